@@ -1,0 +1,163 @@
+/**
+ * Writes the deployable folder `dist/www` from `www/`: every script module transpiled one to one
+ * (a module's internal folder bundled into it), pages with their import map, styles, pictures,
+ * the vendor libraries and the configuration. Also writes the simulated host's scripts to `dist/dev`.
+ */
+import { build, transform } from 'esbuild';
+import {
+  cpSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  existsSync,
+} from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { VENDOR, importMap, moduleEntries } from './modules.ts';
+import { configScript } from './config.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const src = join(root, 'www');
+/** DIST_DIR lets several builds live side by side (one per test run); the default is `dist`. */
+const dist = join(root, process.env.DIST_DIR ?? 'dist');
+const out = join(dist, 'www');
+const devOut = join(dist, 'dev');
+
+// Import maps, which the pages rely on, need Chrome 89 or Safari 16.4; both run ES2020.
+const TARGET = ['es2020'];
+
+function filesBelow(dir: string): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) found.push(...filesBelow(path));
+    else found.push(path);
+  }
+  return found;
+}
+
+async function buildScripts(): Promise<string[]> {
+  const scriptsDir = join(src, 'scripts');
+  const entries = moduleEntries(scriptsDir);
+  for (const { id, file } of entries) {
+    const target = join(out, 'scripts', `${id}.js`);
+    mkdirSync(dirname(target), { recursive: true });
+    const internal = file.replace(/\.ts$/, '');
+    if (existsSync(internal) && statSync(internal).isDirectory()) {
+      // A module with internal files: bundle them, keep every other module id an import.
+      await build({
+        entryPoints: [file],
+        bundle: true,
+        packages: 'external',
+        format: 'esm',
+        target: TARGET,
+        outfile: target,
+        logLevel: 'warning',
+      });
+    } else {
+      const result = await transform(readFileSync(file, 'utf8'), {
+        loader: 'ts',
+        format: 'esm',
+        target: TARGET,
+        sourcefile: relative(root, file),
+      });
+      writeFileSync(target, result.code);
+    }
+  }
+  for (const { file, source } of Object.values(VENDOR)) {
+    await build({
+      stdin: { contents: source, resolveDir: root, loader: 'js' },
+      bundle: true,
+      minify: true,
+      format: 'esm',
+      target: TARGET,
+      outfile: join(out, 'scripts', file),
+      logLevel: 'warning',
+    });
+  }
+  return entries.map((e) => e.id);
+}
+
+/** Rewrites a page: the import map goes where the page holds the `<!-- importmap -->` mark. */
+function buildPage(file: string, ids: string[]): void {
+  const rel = relative(src, file);
+  const depth = rel.split(sep).length - 1;
+  const map = JSON.stringify(importMap(ids, depth));
+  const html = readFileSync(file, 'utf8').replace(
+    '<!-- importmap -->',
+    `<script type="importmap">${map}</script>`,
+  );
+  const target = join(out, rel);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, html);
+}
+
+/**
+ * A style sheet may be kept as a folder of parts (`css/detail/10-page.css`, …): the parts are joined,
+ * in name order, into the one sheet the pages load (`css/detail.css`).
+ */
+function buildStyles(): void {
+  const cssDir = join(src, 'css');
+  if (!existsSync(cssDir)) return;
+  for (const name of readdirSync(cssDir)) {
+    const dir = join(cssDir, name);
+    if (!statSync(dir).isDirectory()) continue;
+    const parts = readdirSync(dir)
+      .filter((f) => f.endsWith('.css'))
+      .sort()
+      .map((f) => `/* ${f} */\n${readFileSync(join(dir, f), 'utf8')}`);
+    mkdirSync(join(out, 'css'), { recursive: true });
+    writeFileSync(join(out, 'css', `${name}.css`), parts.join('\n'));
+  }
+}
+
+async function buildDev(): Promise<void> {
+  const devSrc = join(root, 'dev');
+  for (const entry of ['host/cordova.ts', 'console/console.ts']) {
+    const file = join(devSrc, entry);
+    if (!existsSync(file)) continue;
+    await build({
+      entryPoints: [file],
+      bundle: true,
+      format: 'iife',
+      target: TARGET,
+      outfile: join(devOut, entry.replace(/\.ts$/, '.js')),
+      logLevel: 'warning',
+    });
+  }
+  const consoleDir = join(devSrc, 'console');
+  for (const file of filesBelow(consoleDir)) {
+    if (file.endsWith('.ts')) continue;
+    const target = join(devOut, 'console', relative(consoleDir, file));
+    mkdirSync(dirname(target), { recursive: true });
+    cpSync(file, target);
+  }
+}
+
+export async function buildAll(): Promise<void> {
+  rmSync(dist, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const ids = await buildScripts();
+  buildStyles();
+  for (const file of filesBelow(src)) {
+    const rel = relative(src, file);
+    if (rel.startsWith(`scripts${sep}`)) continue;
+    if (rel.startsWith(`css${sep}`) && rel.split(sep).length > 2) continue;
+    if (file.endsWith('.html')) buildPage(file, ids);
+    else {
+      const target = join(out, rel);
+      mkdirSync(dirname(target), { recursive: true });
+      cpSync(file, target);
+    }
+  }
+  writeFileSync(join(out, 'scripts', 'config.js'), configScript(process.env));
+  await buildDev();
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await buildAll();
+  console.log(`built ${relative(process.cwd(), out) || out}`);
+}

@@ -1,0 +1,2 @@
+/** Demo course lists and whiteboard download addresses of the question screens. */
+export {};

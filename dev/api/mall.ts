@@ -1,0 +1,2 @@
+/** The demo points mall. */
+export {};

@@ -1,0 +1,72 @@
+/**
+ * Sessions of the demo web API server. Every request names a token; each known token has its own
+ * state, fault rules and request log, so that tests running side by side do not disturb each other.
+ */
+
+/** How a request can be made to fail. */
+export type FaultMode = 'http500' | 'notjson' | 'status' | 'delay' | 'hang' | 'http403';
+
+export interface FaultRule {
+  /** Request path the rule applies to (exact, or a prefix when it ends with "*"). */
+  path: string;
+  mode: FaultMode;
+  /** For 'delay': milliseconds before the normal reply. */
+  ms?: number;
+  /** For 'status': the envelope status and message to answer with. */
+  status?: number;
+  msg?: string;
+  /** How many requests the rule still applies to; absent means every one. */
+  count?: number;
+}
+
+export interface LoggedRequest {
+  path: string;
+  body: string;
+  fields: Record<string, string>;
+  time: number;
+}
+
+export interface Session {
+  token: string;
+  faults: FaultRule[];
+  requests: LoggedRequest[];
+  /** Per-subsystem state, made on first use by the route modules. */
+  state: Record<string, unknown>;
+}
+
+/** The token that the simulated host gives by default. */
+export const DEMO_TOKEN = 'demo-token';
+
+const sessions = new Map<string, Session>();
+
+export function createSession(token: string): Session {
+  const session: Session = { token, faults: [], requests: [], state: {} };
+  sessions.set(token, session);
+  return session;
+}
+
+export function findSession(token: string | undefined): Session | undefined {
+  return token === undefined ? undefined : sessions.get(token);
+}
+
+/** Forgets every session and starts again with the demo session alone. */
+export function resetSessions(): void {
+  sessions.clear();
+  createSession(DEMO_TOKEN);
+}
+
+resetSessions();
+
+/** The first fault rule that applies to `path`, used up by one request. */
+export function takeFault(session: Session, path: string): FaultRule | undefined {
+  const index = session.faults.findIndex((rule) =>
+    rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path,
+  );
+  if (index < 0) return undefined;
+  const rule = session.faults[index];
+  if (rule.count !== undefined) {
+    rule.count -= 1;
+    if (rule.count <= 0) session.faults.splice(index, 1);
+  }
+  return rule;
+}

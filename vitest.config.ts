@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+
+const scripts = fileURLToPath(new URL('./www/scripts/', import.meta.url));
+
+export default defineConfig({
+  resolve: {
+    alias: [
+      { find: /^(lib|cross|module|page|contract)\/(.*)$/, replacement: `${scripts}$1/$2` },
+      { find: /^wealth$/, replacement: `${scripts}wealth` },
+    ],
+  },
+  test: {
+    include: ['www/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts', 'test/unit/**/*.test.ts'],
+    exclude: ['**/*.e2e.test.ts', 'node_modules/**', 'dist/**'],
+    environment: 'jsdom',
+  },
+});
