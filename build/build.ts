@@ -81,16 +81,20 @@ async function buildScripts(): Promise<string[]> {
   return entries.map((e) => e.id);
 }
 
-/** Rewrites a page: the import map goes where the page holds the `<!-- importmap -->` mark. */
-function buildPage(file: string, ids: string[]): void {
-  const rel = relative(src, file);
+/**
+ * Rewrites a page: the import map goes where the page holds the `<!-- importmap -->` mark.
+ * Pages of the deployable folder address scripts relative to themselves; the dev pages (test
+ * fixtures served under `/dev/pages/`) address them from the root.
+ */
+function buildPage(file: string, ids: string[], from = src, to = out, rootScripts = false): void {
+  const rel = relative(from, file);
   const depth = rel.split(sep).length - 1;
-  const map = JSON.stringify(importMap(ids, depth));
+  const map = JSON.stringify(importMap(ids, depth, rootScripts));
   const html = readFileSync(file, 'utf8').replace(
     '<!-- importmap -->',
     `<script type="importmap">${map}</script>`,
   );
-  const target = join(out, rel);
+  const target = join(to, rel);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, html);
 }
@@ -127,6 +131,18 @@ async function buildDev(): Promise<void> {
       outfile: join(devOut, entry.replace(/\.ts$/, '.js')),
       logLevel: 'warning',
     });
+  }
+  const pagesDir = join(devSrc, 'pages');
+  if (existsSync(pagesDir)) {
+    const ids = moduleEntries(join(src, 'scripts')).map((e) => e.id);
+    for (const file of filesBelow(pagesDir)) {
+      const target = join(devOut, 'pages', relative(pagesDir, file));
+      if (file.endsWith('.html')) buildPage(file, ids, pagesDir, join(devOut, 'pages'), true);
+      else if (!file.endsWith('.ts')) {
+        mkdirSync(dirname(target), { recursive: true });
+        cpSync(file, target);
+      }
+    }
   }
   const consoleDir = join(devSrc, 'console');
   for (const file of filesBelow(consoleDir)) {

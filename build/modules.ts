@@ -46,8 +46,12 @@ export function moduleEntries(scriptsDir: string): { id: string; file: string }[
 }
 
 /** The import map of a page `depth` folders below the deployable root. */
-export function importMap(ids: string[], depth: number): { imports: Record<string, string> } {
-  const base = depth === 0 ? './scripts/' : '../'.repeat(depth) + 'scripts/';
+export function importMap(
+  ids: string[],
+  depth: number,
+  rootScripts = false,
+): { imports: Record<string, string> } {
+  const base = rootScripts ? '/scripts/' : depth === 0 ? './scripts/' : '../'.repeat(depth) + 'scripts/';
   const imports: Record<string, string> = {};
   for (const id of ids) imports[id] = `${base}${id}.js`;
   for (const [alias, id] of Object.entries(ALIASES)) imports[alias] = `${base}${id}.js`;

@@ -159,6 +159,9 @@ export function startServer(port: number, host = '127.0.0.1'): Promise<{ url: st
         const origin = `http://${req.headers.host ?? `localhost:${port}`}`;
         return send(res, 200, configScript(process.env, { apiBaseUrl: origin }), TYPES['.js']);
       }
+      if (path.startsWith('/dev/pages/')) {
+        return serveFile(req, res, join(devDist, 'pages'), path.slice('/dev/pages/'.length));
+      }
       if (path === '/' || path.startsWith('/dev/')) {
         return serveFile(
           req,
