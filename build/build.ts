@@ -17,7 +17,8 @@ import {
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VENDOR, importMap, moduleEntries } from './modules.ts';
-import { configScript } from './config.ts';
+import { configScript, settingsFrom } from './config.ts';
+import { withPolicy } from './csp.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const src = join(root, 'www');
@@ -96,7 +97,12 @@ function buildPage(file: string, ids: string[], from = src, to = out, rootScript
   );
   const target = join(to, rel);
   mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, html);
+  // The deployable pages run under a strict policy; the dev fixture pages do not.
+  const page =
+    to === out
+      ? withPolicy(html, { apiBaseUrl: settingsFrom(process.env).apiBaseUrl, allowEval: true })
+      : html;
+  writeFileSync(target, page);
 }
 
 /**
