@@ -1,0 +1,69 @@
+/** The gift detail page: the gift's picture, name, points and description, and the exchange button. */
+import { on } from 'lib/dom';
+import { setMarkup } from 'lib/sanitize';
+import type { GoodRecord } from 'contract/api';
+import { Mall } from './state.ts';
+import { localStore, transientStore } from './store.ts';
+
+/** Looks and texts of the exchange button. */
+export const EXCHANGE_BUTTON = {
+  liveColor: '#0091ff',
+  liveText: '兑换礼品',
+  shortColor: '#bcc3c8',
+  shortText: '积分不足',
+} as const;
+
+/** The page that takes the user through an exchange. */
+export const EXCHANGE_PAGE = 'exchange.html';
+
+// `style="` up to the nearest double quote, unless a `>` comes first (then the tag has ended).
+const STYLE_ATTRIBUTE = /style="[^">]*"/g;
+
+/** A description without its double-quoted inline style attributes, each replaced by one space. */
+export function stripStyles(description: string): string {
+  return description.replace(STYLE_ATTRIBUTE, ' ');
+}
+
+/** The whole number at the start of a score text or number; NaN when it has none. */
+export function wholeNumber(value: unknown): number {
+  if (value === null || value === undefined) return Number.NaN;
+  return parseInt(String(value), 10);
+}
+
+/** Whether a score covers the points a gift needs (false when either is not a number). */
+export function scoreCovers(needScore: unknown, myScore: unknown): boolean {
+  return wholeNumber(needScore) <= wholeNumber(myScore);
+}
+
+/** Tap handler of the live exchange button: remembers the gift and opens the exchange page. */
+export function exchange(event?: Event): void {
+  const button = (event?.currentTarget as HTMLElement | null) ?? document.getElementById('exchange');
+  if (!button) return;
+  localStore.set('prizeId', button.getAttribute('title') ?? '');
+  location.href = EXCHANGE_PAGE;
+}
+
+/** Renders the detail reply kept in `Mall.prize_XHR`. */
+export function renderingDetail(): void {
+  const good = (Mall.prize_XHR?.result ?? {}) as Partial<GoodRecord>;
+  const img = document.getElementById('GoodImg') as HTMLImageElement | null;
+  if (img && good.picture) img.src = String(good.picture);
+  const title = document.getElementById('GoodTitle');
+  if (title) setMarkup(title, good.name ?? '');
+  const value = document.getElementById('GoodValue');
+  if (value) value.textContent = good.need_score === undefined ? '' : String(good.need_score);
+  const des = document.getElementById('GoodDes');
+  if (des) setMarkup(des, stripStyles(String(good.description ?? '')));
+
+  const button = document.getElementById('exchange');
+  if (!button) return;
+  button.setAttribute('title', String(good._id ?? ''));
+  if (scoreCovers(good.need_score, transientStore.get('MyScore'))) {
+    button.style.backgroundColor = EXCHANGE_BUTTON.liveColor;
+    button.textContent = EXCHANGE_BUTTON.liveText;
+    on(button, 'click', exchange);
+  } else {
+    button.style.backgroundColor = EXCHANGE_BUTTON.shortColor;
+    button.textContent = EXCHANGE_BUTTON.shortText;
+  }
+}

@@ -1,0 +1,276 @@
+/**
+ * The exchange page: the account password and the receiver's name, phone and address, checked while
+ * typing and on leaving each field; the order sent with a salted digest of the password; the success panel.
+ */
+import { on } from 'lib/dom';
+import { exchangeSalt } from 'lib/config';
+import type { ExchangeReply } from 'contract/api';
+import { Mall } from './state.ts';
+import { localStore, transientStore } from './store.ts';
+import { alertAnalog, closeAlert } from './dialogs.ts';
+import { createOrder } from './requests.ts';
+
+/** Messages of the field checks. */
+export const MESSAGES = {
+  passwordLength: '密码为6到16位有效字符',
+  passwordEmpty: '密码不能为空',
+  nameEmpty: '姓名不能为空',
+  nameChinese: '请输入中文姓名',
+  nameLength: '请输入1~8位汉字',
+  telEmpty: '手机号不能为空',
+  telIllegal: '手机号不合法',
+  telLength: '手机号为11位有效数字',
+  addrEmpty: '收货地址不能为空',
+} as const;
+
+/** The reply message of an order that was made. */
+export const ORDER_MADE = '订单生成';
+
+/** The four fields in the order of `Mall.verify_arr`: password, name, phone, address. */
+export const FIELD_IDS = ['password', 'UserName', 'UserTel', 'UserAddr'] as const;
+
+/** `title` values that the style sheet turns into looks. */
+const REMIND = 'remind';
+const SUBMIT = 'submit';
+
+const CHINESE = /[\u4e00-\u9fa5]/;
+const PREFIX = /^(13\d|14[57]|15[0-35-9]|17[0678]|18\d)/;
+const PREFIX_THEN_DIGITS = /^(13\d|14[57]|15[0-35-9]|17[0678]|18\d)\d+$/;
+
+/** Whether the first three digits of a phone number are an allowed prefix. */
+export function isPhonePrefix(three: string): boolean {
+  return three.length === 3 && PREFIX.test(three);
+}
+
+/** The message of a field while its content is typed; `previous` is kept where the rule says so. */
+export function typingMessage(index: number, content: string, previous: string): string {
+  const n = content.length;
+  switch (index) {
+    case 0:
+      if (n > 16) return MESSAGES.passwordLength;
+      if (n === 0) return MESSAGES.passwordEmpty;
+      return n >= 6 ? '' : previous;
+    case 1:
+      if (n === 0) return MESSAGES.nameEmpty;
+      return CHINESE.test(content) ? '' : MESSAGES.nameChinese;
+    case 2:
+      if (n === 0) return MESSAGES.telEmpty;
+      if (n === 1) return content === '1' ? '' : MESSAGES.telIllegal;
+      if (n === 2) return /^1[34578]$/.test(content) ? '' : MESSAGES.telIllegal;
+      if (n === 3) return isPhonePrefix(content) ? previous : MESSAGES.telIllegal;
+      return previous;
+    default:
+      return n > 0 ? '' : MESSAGES.addrEmpty;
+  }
+}
+
+/** The message of a field when the user leaves it. */
+export function leavingMessage(index: number, content: string): string {
+  const n = content.length;
+  switch (index) {
+    case 0:
+      if (n === 0) return MESSAGES.passwordEmpty;
+      return n < 6 || n > 16 ? MESSAGES.passwordLength : '';
+    case 1:
+      if (n === 0) return MESSAGES.nameEmpty;
+      if (!CHINESE.test(content)) return MESSAGES.nameChinese;
+      return n > 8 ? MESSAGES.nameLength : '';
+    case 2:
+      if (n === 0) return MESSAGES.telEmpty;
+      if (n >= 4 && n <= 11 && !PREFIX_THEN_DIGITS.test(content)) return MESSAGES.telIllegal;
+      return n === 11 ? '' : MESSAGES.telLength;
+    default:
+      return n > 0 ? '' : MESSAGES.addrEmpty;
+  }
+}
+
+/** Whether a key press may change the field: no space in the name, digits only in the phone. */
+export function keyAllowed(fieldId: string, char: string): boolean {
+  if (fieldId === 'UserName') return char !== ' ';
+  if (fieldId === 'UserTel') return /^[0-9]$/.test(char);
+  return true;
+}
+
+/**
+ * The password digest the server checks: MD5 over one byte per 16-bit unit (its low 8 bits) of
+ * password + exchange salt + salt code, as 32 lowercase hex digits.
+ */
+export function saltedDigest(
+  password: string,
+  salt: string,
+  saltCode: string,
+  hashBinary: (bytes: string) => string,
+): string {
+  const text = password + salt + saltCode;
+  let bytes = '';
+  for (let i = 0; i < text.length; i += 1) bytes += String.fromCharCode(text.charCodeAt(i) & 0xff);
+  return hashBinary(bytes).toLowerCase();
+}
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+function field(index: number): Field | null {
+  return document.getElementById(FIELD_IDS[index]) as Field | null;
+}
+
+function fieldOf(event: Event): Field | null {
+  const target = event.currentTarget ?? event.target;
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement ? target : null;
+}
+
+function indexOf(el: Field): number {
+  return (FIELD_IDS as readonly string[]).indexOf(el.id);
+}
+
+function setShown(el: HTMLElement | null, shown: boolean): void {
+  if (!el) return;
+  el.hidden = !shown;
+  el.style.display = shown ? '' : 'none';
+}
+
+function setSubmit(enabled: boolean): void {
+  const button = document.getElementById('submitPrize') as HTMLButtonElement | null;
+  if (!button) return;
+  button.setAttribute('title', enabled ? SUBMIT : '');
+  button.disabled = !enabled;
+}
+
+/** Shows the message of the field that raised the event and sets the submit button's state. */
+export function showInputErr(el: Field): void {
+  const messages = Mall.verify_arr;
+  const message = messages[indexOf(el)] ?? '';
+  const verify = document.getElementById('input_verify');
+  if (message) {
+    if (verify) verify.textContent = message;
+    el.setAttribute('title', REMIND);
+    setShown(verify, true);
+  } else {
+    el.setAttribute('title', '');
+    for (const pending of messages) {
+      if (!pending) continue;
+      if (verify) verify.textContent = pending;
+      setShown(verify, true);
+    }
+  }
+  if (messages.some((m) => m !== '')) return setSubmit(false);
+  if (FIELD_IDS.some((_id, i) => (field(i)?.value ?? '') === '')) return setSubmit(false);
+  setShown(verify, false);
+  if (field(2)?.value.length === 11) setSubmit(true);
+}
+
+function check(event: Event, message: (index: number, content: string, previous: string) => string): void {
+  const el = fieldOf(event);
+  if (!el) return;
+  const index = indexOf(el);
+  if (index < 0) return;
+  Mall.verify_arr[index] = message(index, el.value, Mall.verify_arr[index] ?? '');
+  showInputErr(el);
+}
+
+/** Checks the field that raised the input event while it is typed. */
+export function inputVerify(event: Event): void {
+  check(event, typingMessage);
+}
+
+/** Leave check of the password. */
+export function legalPassword(event: Event): void {
+  check(event, leavingMessage);
+}
+
+/** Leave check of the receiver's name. */
+export function legalName(event: Event): void {
+  check(event, leavingMessage);
+}
+
+/** Leave check of the receiver's phone. */
+export function legalTel(event: Event): void {
+  check(event, leavingMessage);
+}
+
+/** Leave check of the delivery address. */
+export function legalAddr(event: Event): void {
+  check(event, leavingMessage);
+}
+
+/** Key filter: refuses a space in the name and every non-digit in the phone. */
+export function ShieldChars(event: KeyboardEvent): void {
+  const el = fieldOf(event);
+  if (!el) return;
+  const char = event.key && event.key.length === 1 ? event.key : String.fromCharCode(event.charCode);
+  if (!keyAllowed(el.id, char)) event.preventDefault();
+}
+
+/** Focus advance: a full name (8) moves on to the phone, a full phone (11) to the address. */
+export function tabForward(event: KeyboardEvent): void {
+  const el = fieldOf(event);
+  if (!el) return;
+  const next =
+    el.id === 'UserName' && el.value.length === 8
+      ? 2
+      : el.id === 'UserTel' && el.value.length === 11
+        ? 3
+        : -1;
+  if (next < 0) return;
+  el.blur();
+  field(next)?.focus();
+}
+
+let sending = false;
+
+/** Tap handler of the enabled submit button: sends the order with the password digest. */
+export async function submitExchange(): Promise<void> {
+  // A second tap while an order is on its way sends nothing.
+  if (sending) return;
+  sending = true;
+  try {
+    const { default: SparkMD5 } = await import('spark-md5');
+    const digest = saltedDigest(field(0)?.value ?? '', exchangeSalt(), Mall.salt_code ?? '', (b) =>
+      SparkMD5.hashBinary(b),
+    );
+    await createOrder({
+      receiver_name: field(1)?.value ?? '',
+      receiver_mobile: field(2)?.value ?? '',
+      receiver_addr: field(3)?.value ?? '',
+      password: digest,
+    });
+  } finally {
+    sending = false;
+  }
+}
+
+/** The success step of an order reply with status 0. */
+export function orderReplied(reply: ExchangeReply): void {
+  const msg = reply.msg === undefined || reply.msg === null ? '' : String(reply.msg);
+  if (msg === ORDER_MADE) buildOrder();
+  else alertAnalog(msg, closeAlert, msg);
+}
+
+/** Remembers the receiver for the account, shows the success panel and marks the score as changed. */
+export function buildOrder(): void {
+  localStore.set('receiver_name', field(1)?.value ?? '');
+  localStore.set('receiver_mobile', field(2)?.value ?? '');
+  localStore.set('receiver_addr', field(3)?.value ?? '');
+  localStore.set('user_mobile', document.getElementById('account_name')?.textContent ?? '');
+  setShown(document.getElementById('exchange_form'), false);
+  setShown(document.getElementById('build_order'), true);
+  transientStore.set('score_changed', '1');
+}
+
+/** Wires the exchange form: the field handlers, the submit button, no pasting, the password focused. */
+export function wireExchangeForm(): void {
+  const leave = [legalPassword, legalName, legalTel, legalAddr];
+  FIELD_IDS.forEach((_id, index) => {
+    const el = field(index);
+    if (!el) return;
+    if (index !== 3) on<KeyboardEvent>(el, 'keypress', ShieldChars);
+    on<KeyboardEvent>(el, 'keyup', tabForward);
+    on(el, 'input', inputVerify);
+    on(el, 'blur', leave[index]);
+  });
+  // The click that ends a tap, so no later click lands on what the action reveals.
+  on(document.getElementById('submitPrize'), 'click', (event) => {
+    if ((event.currentTarget as Element).getAttribute('title') === SUBMIT) void submitExchange();
+  });
+  on(document, 'paste', (event) => event.preventDefault());
+  field(0)?.focus();
+}
