@@ -1,0 +1,76 @@
+/**
+ * Start-up of every mall page: at the host-ready notification, give the host the page's title, ask it
+ * for the credentials and, once they are in `UserData`, run the loader of the page, recognised by
+ * its marker element.
+ */
+import { HOST_READY, HOST_SERVICE, type HostUserData, type MallHostActions } from 'contract/host';
+import {
+  Mall,
+  getAuthData,
+  getItemDetail,
+  getMyItemList,
+  getMyScoreRecords,
+  getSaltcode,
+  getSupport,
+  prefillReceiver,
+  viewMall,
+  viewMyscore,
+  watchScroll,
+} from 'wealth';
+
+/** Calls a mall host action; the mall never gives a failure callback. */
+export function callHost<K extends keyof MallHostActions>(
+  action: K,
+  args: MallHostActions[K],
+  success?: (answer: unknown) => void,
+): void {
+  window.cordova?.exec(success ?? null, null, HOST_SERVICE, action, [...args]);
+}
+
+/** Each page's marker element and its loader, tested in this order; the first present wins. */
+export const LOADERS: readonly [marker: string, load: () => Promise<void>][] = [
+  [
+    'mall',
+    async () => {
+      await viewMall();
+      await viewMyscore();
+    },
+  ],
+  ['MyGoodsPage', getMyItemList],
+  ['DetailPage', getItemDetail],
+  ['SupportPage', getSupport],
+  [
+    'ExchangePage',
+    async () => {
+      await getSaltcode();
+      prefillReceiver();
+    },
+  ],
+  ['ScoreRecords', () => getMyScoreRecords(Mall.time_node)],
+];
+
+/** Runs the loader of the first marker present on the page; none present, nothing runs. */
+export function route(): Promise<void> {
+  const found = LOADERS.find(([marker]) => document.getElementById(marker));
+  return found ? found[1]() : Promise.resolve();
+}
+
+let started = false;
+
+/** The credentials have arrived: fill `UserData` once, then load the page. */
+function credentialsArrived(answer: unknown): void {
+  if (started) return;
+  started = true;
+  getAuthData(typeof answer === 'object' && answer !== null ? (answer as HostUserData) : {});
+  watchScroll();
+  void route();
+}
+
+document.addEventListener(
+  HOST_READY,
+  () => {
+    callHost('setTitle', [document.title]);
+    callHost('getUserData', [], credentialsArrived);
+  },
+  { once: true },
+);

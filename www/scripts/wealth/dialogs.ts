@@ -1,0 +1,66 @@
+/** The mall's two dialogs: the modal alert (one at a time) and the blank reminder of an empty list. */
+import { setMarkup } from 'lib/sanitize';
+
+/** Ids of the modal alert's parts and the text of its button. */
+export const ALERT = {
+  back: 'alertBack',
+  box: 'alertDiv',
+  content: 'alertContent',
+  button: 'alert_yes',
+  buttonText: '确定',
+} as const;
+
+/** Ids of the blank reminder's parts. */
+export const BLANK = {
+  holder: 'blank',
+  picture: 'blank_img',
+  title: 'blank_title',
+  hint: 'blank_remind',
+} as const;
+
+function element(tag: string, id: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.id = id;
+  return el;
+}
+
+/** Removes the modal alert from the page; a later `alertAnalog` can open a new one. */
+export function closeAlert(): void {
+  document.getElementById(ALERT.back)?.remove();
+  document.getElementById(ALERT.box)?.remove();
+}
+
+/**
+ * Shows the modal alert with `text` (markup from outside, sanitised). Its button runs `action` when the
+ * text equals `expected` exactly, else it only closes the alert. While an alert is open, a new one is dropped.
+ */
+export function alertAnalog(text: string, action: () => void, expected: string): void {
+  if (document.getElementById(ALERT.box)) return;
+  const back = element('div', ALERT.back);
+  const box = element('div', ALERT.box);
+  const content = element('div', ALERT.content);
+  const button = element('div', ALERT.button);
+  button.textContent = ALERT.buttonText;
+  setMarkup(content, text);
+  box.append(content, button);
+  const run = text === expected ? action : closeAlert;
+  // A click, not the tap gesture: the alert is gone before the click that follows a tap, which would
+  // otherwise land on whatever lay under the button.
+  button.addEventListener('click', () => run());
+  document.body.append(back, box);
+}
+
+/** Fills the blank reminder `blank` with a picture, a title and a hint, and shows it. */
+export function remindBlank(picture: string, title: string, hint: string): void {
+  const holder = document.getElementById(BLANK.holder);
+  if (!holder) return;
+  const img = element('img', BLANK.picture) as HTMLImageElement;
+  img.src = picture;
+  img.alt = '';
+  const heading = element('span', BLANK.title);
+  heading.textContent = title;
+  const remind = element('span', BLANK.hint);
+  remind.textContent = hint;
+  holder.replaceChildren(img, heading, remind);
+  holder.style.display = 'block';
+}

@@ -1,0 +1,41 @@
+/** The score in the header of the `mall` page, cached in the transient store until an exchange changes it. */
+import { Mall } from './state.ts';
+import { transientStore } from './store.ts';
+import { getMyScore } from './requests.ts';
+
+/** The span that shows the score. */
+const SCORE_SPAN = 'my_score';
+
+function show(score: string): void {
+  const span = document.getElementById(SCORE_SPAN);
+  if (span) span.textContent = score;
+}
+
+/** Loader of the score: the cached score unless none is cached or an exchange has changed it. */
+export async function viewMyscore(): Promise<void> {
+  const cached = transientStore.get('MyScore');
+  if (cached === null || transientStore.get('score_changed') === '1') {
+    await getMyScore();
+    return;
+  }
+  show(cached);
+  const score = parseInt(cached, 10);
+  Mall.my_score = Number.isFinite(score) ? score : 0;
+  transientStore.set('score_changed', '0');
+}
+
+/**
+ * Shows the score of `Mall.score_XHR` (the whole number at the start of its `msg`) and caches it;
+ * 0 when the login has expired. A reply without a number leaves the header and the cache alone.
+ */
+export function renderingMyScore(): void {
+  let score = 0;
+  if (Mall.is_login !== false) {
+    const msg = Mall.score_XHR?.msg;
+    score = parseInt(msg === undefined || msg === null ? '' : String(msg), 10);
+    if (!Number.isFinite(score)) return;
+    transientStore.set('MyScore', String(score));
+  }
+  Mall.my_score = score;
+  show(String(score));
+}

@@ -1,0 +1,81 @@
+/** The mall's state record `Mall`: one per page load, built when the mall script runs. */
+import { apiBaseUrl } from 'lib/config';
+import type {
+  GoodRecord,
+  ItemDetailReply,
+  ItemListReply,
+  MallListReply,
+  ScoreRecordsReply,
+  ScoreReply,
+  SupportReply,
+} from 'contract/api';
+
+/** The fields of `Mall`; a reply field stays null until its request has succeeded. */
+export interface MallState {
+  /** Scheme, host and port of the web API server, without a trailing slash. */
+  domain: string;
+  /** The last gift page reply. */
+  mall_list: MallListReply | null;
+  /** Every gift shown on the gift list so far, in list order. */
+  all_goods: GoodRecord[];
+  /** The orders reply. */
+  myitem_list: ItemListReply | null;
+  /** The last points-history reply. */
+  score_records: ScoreRecordsReply | null;
+  /** The time cursor of the points history: at first the load time in ms, later the server's `operate_time`. */
+  time_node: number | string;
+  /** The gift detail reply. */
+  prize_XHR: ItemDetailReply | null;
+  /** The gift id of the detail request. */
+  product_id: string;
+  /** The score reply. */
+  score_XHR: ScoreReply | null;
+  /** Unset until a score request is answered with status 403, then false. */
+  is_login: boolean | undefined;
+  /** The ways-to-earn reply. */
+  support_XHR: SupportReply | null;
+  /** The list `GoodList`, where gift cards are added (null on other pages). */
+  good_list: HTMLElement | null;
+  /** The list `MyGoods`, where orders are added (null on other pages). */
+  my_goods: HTMLElement | null;
+  /** The next gift page to request, from 1. */
+  mall_page: number;
+  /** The score on show. */
+  my_score: number;
+  /** A gift page load is pending. */
+  flag: boolean;
+  /** A points-history load is pending. */
+  flagR: boolean;
+  /** The salt code from the server; empty until the salt code request succeeds. */
+  salt_code: string;
+  /** Messages of the password, name, phone and address checks, in that order; empty means no problem. */
+  verify_arr: [string, string, string, string];
+}
+
+/** A fresh state record for a page whose markup has been read, at the time `now` (ms since the epoch). */
+export function createMall(now: number = Date.now(), doc: Document = document): MallState {
+  return {
+    domain: apiBaseUrl(),
+    mall_list: null,
+    all_goods: [],
+    myitem_list: null,
+    score_records: null,
+    time_node: Math.floor(now / 1000) * 1000,
+    prize_XHR: null,
+    product_id: '',
+    score_XHR: null,
+    is_login: undefined,
+    support_XHR: null,
+    good_list: doc.getElementById('GoodList'),
+    my_goods: doc.getElementById('MyGoods'),
+    mall_page: 1,
+    my_score: 0,
+    flag: false,
+    flagR: false,
+    salt_code: '',
+    verify_arr: ['', '', '', ''],
+  };
+}
+
+/** The mall's state for this page load. Module scripts run after the markup has been read. */
+export const Mall: MallState = createMall();
