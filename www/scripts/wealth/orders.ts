@@ -118,7 +118,7 @@ export function renderingItemList(): void {
   } else if (list) {
     for (let i = all.length - 1; i >= 0; i -= 1) list.append(orderItem(all[i], i));
   }
-  list?.append(element('div', 'cl'));
+  list?.append(element('li', 'cl'));
   if (wired || !list) return;
   wired = true;
   // The click that ends a tap, so no later click lands on what the action reveals.

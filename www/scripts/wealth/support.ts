@@ -2,6 +2,7 @@
 import { on } from 'lib/dom';
 import { setMarkup } from 'lib/sanitize';
 import type { SupportEntry } from 'contract/api';
+import { HOST_SERVICE, type MallHostActions } from 'contract/host';
 import { Mall } from './state.ts';
 
 /** The one entry whose title is a button: it starts the host's invite flow. */
@@ -18,9 +19,12 @@ export function highlightScore(desc: string): string {
   return desc.replace(FIRST_NUMBER, (found) => `<span class="score_num">${found}</span>`);
 }
 
+/** The host action that begins the invite flow. */
+const BEGIN_INVITE: keyof MallHostActions = 'beginInvite';
+
 /** Asks the host to begin its invite flow. */
 export function beginInvite(): void {
-  window.cordova?.exec(null, null, 'MyPlugin', 'beginInvite', []);
+  window.cordova?.exec(null, null, HOST_SERVICE, BEGIN_INVITE, []);
 }
 
 /** The list item of one way to earn; `position` counts from 1. */
