@@ -19,12 +19,12 @@ function reply(status: number, body: string): Response {
 }
 
 let fetchMock: ReturnType<typeof vi.fn>;
-let exec: ReturnType<typeof vi.fn>;
+let exec: ReturnType<typeof vi.fn<CordovaRuntime['exec']>>;
 
 beforeEach(() => {
   fetchMock = vi.fn();
   vi.stubGlobal('fetch', fetchMock);
-  exec = vi.fn();
+  exec = vi.fn<CordovaRuntime['exec']>();
   window.cordova = { exec };
   window.appConfig = { apiBaseUrl: 'http://api.test/', exchangeSalt: '' };
   setOnline(true);
