@@ -1,0 +1,87 @@
+/** Helpers of the mall's browser tests: sessions with their own demo mall, opening pages, reading the stores. */
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { MallFixture } from '../../dev/fixtures/mall.ts';
+import { DEMO_GIFTS } from '../../dev/fixtures/mall.ts';
+import type { HostSimConfig } from '../../dev/host/config.ts';
+import type { LoggedRequest } from '../../dev/api/sessions.ts';
+import { apiRequests, newApiSession, openScreen } from './support/host.ts';
+
+export { DEMO_GIFTS };
+
+/** A demo-server session with its own mall, the fixtures with `mall` in place of their parts. */
+export function mallSession(request: APIRequestContext, mall: Partial<MallFixture> = {}): Promise<string> {
+  return newApiSession(request, { mall });
+}
+
+/** Opens a mall page (a file name below `/mall/`) as the account of `token`; `userData: null` never answers. */
+export function openMall(page: Page, file: string, token: string, config: HostSimConfig = {}): Promise<void> {
+  const userData = config.userData === null ? null : { token, ...config.userData };
+  return openScreen(page, `/mall/${file}`, { ...config, userData });
+}
+
+/** The requests of a session to one path (or below it, for a path ending in "/"). */
+export async function requestsTo(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<LoggedRequest[]> {
+  const all = await apiRequests(request, token);
+  return all.filter((r) => (path.endsWith('/') ? r.path.startsWith(path) : r.path === path));
+}
+
+/** Waits until a session has made `count` requests to a path; returns them. */
+export async function waitForRequests(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  count = 1,
+): Promise<LoggedRequest[]> {
+  await expect
+    .poll(async () => (await requestsTo(request, token, path)).length, { message: `requests to ${path}` })
+    .toBeGreaterThanOrEqual(count);
+  return requestsTo(request, token, path);
+}
+
+/** A text of the transient store. */
+export function transientItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => sessionStorage.getItem(k), key);
+}
+
+/** A text of the local store. */
+export function localItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Puts texts into the stores before any script of the next page runs (once, not on later pages). */
+export async function seedStores(
+  page: Page,
+  stores: { local?: Record<string, string>; transient?: Record<string, string> },
+): Promise<void> {
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(s.local ?? {})) localStorage.setItem(k, v);
+    for (const [k, v] of Object.entries(s.transient ?? {})) sessionStorage.setItem(k, v);
+  }, stores);
+}
+
+/** Scrolls the page with the mouse wheel until its bottom is on screen. */
+export async function scrollToBottom(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      return page.evaluate(
+        () => Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight,
+      );
+    })
+    .toBe(true);
+}
+
+/** Gifts numbered from 1, each with its own id, for a mall that needs a given number of them. */
+export function gifts(count: number): MallFixture['gifts'] {
+  return Array.from({ length: count }, (_, i) => ({
+    ...DEMO_GIFTS[i % DEMO_GIFTS.length],
+    _id: `t${String(i + 1).padStart(3, '0')}`,
+    isnew: false,
+  }));
+}
