@@ -2,29 +2,18 @@
  * The page runtime library `Orlu`: one page-wide object with the template engine, the event
  * wrapper and delegated handlers, and small utilities. Also assigned to `window.Orlu`.
  */
+import * as dom from 'lib/dom';
 import { cache, txTpl as render } from './orlu/template.ts';
 import type { CacheEntry } from './orlu/template.ts';
+import { E, isSelector, proxyEvent, resetRegistry, state } from './orlu/events.ts';
+import type { Entry } from './orlu/events.ts';
+import { delegate } from './orlu/delegate.ts';
+import * as util from './orlu/util.ts';
 
 export { TemplateError } from './orlu/template.ts';
-
-/** The event wrapper that `E` makes from a raw event and that delegated handlers receive. */
-export interface EventWrapper {
-  clone: true;
-  stop(): void;
-  prevent(): void;
-  target: EventTarget | null;
-  relatedTarget: EventTarget | null;
-  x: number;
-  y: number;
-  type: string;
-  [member: string]: unknown;
-}
-
-/** A delegated handler: called with the matched element as context, the wrapper, that element and the owner data. */
-export type DelegateHandler<D> = (this: Element, e: EventWrapper, el: Element, data: D) => void;
-
-/** A handler map: event key ("tap", "tap,click") -> selector text -> handler. */
-export type HandlerMap<D> = Record<string, Record<string, DelegateHandler<D>>>;
+export type { EventWrapper } from './orlu/events.ts';
+export type { DelegateHandler, HandlerMap } from './orlu/delegate.ts';
+export type { CookieOptions, TransitionOptions } from './orlu/util.ts';
 
 /** `txTpl` with its page-wide cache. */
 export interface TxTpl {
@@ -41,14 +30,74 @@ export interface TxTpl {
 /** The members of the library object. */
 export interface OrluLib {
   txTpl: TxTpl;
+  E: typeof E;
+  proxyEvent: typeof proxyEvent;
+  isSelector: typeof isSelector;
+  delegate: typeof delegate;
+  /** The stop flag of delegated dispatch, shared by all containers. */
+  proxyEventStop: boolean;
+  /** The delegation registry: container index -> event name -> entries. */
+  readonly proxyEventsHash: Record<number, Record<string, Entry[]>>;
+  readonly proxyEventsHashStart: number;
+  readonly proxyEventsHashIndex: number;
+  /** The selector texts that fired in the current dispatch. */
+  readonly proxyEventCache: Set<string>;
+  /** Added by the clock module `lib/orlu.time`. */
+  time?: { toLocalTime(seconds: unknown): string };
+  each: typeof util.each;
+  addZero: typeof util.addZero;
+  isString: typeof util.isString;
+  isUndefined: typeof util.isUndefined;
+  isElement: typeof util.isElement;
+  isObject: typeof util.isObject;
+  json: typeof util.json;
+  storage: typeof util.storage;
+  cookie: typeof util.cookie;
+  parseUrl: typeof util.parseUrl;
+  transition: typeof util.transition;
+  string: typeof util.string;
+  random: typeof util.random;
+  bind: typeof util.bind;
+  clone: typeof util.clone;
+  evalScript: typeof util.evalScript;
+  log: typeof util.log;
+  WeixinJSBridge: typeof util.WeixinJSBridge;
+  regExp: typeof util.regExp;
+  /** Whether the page address asks for debugging ("jsDebug" in its query part). */
+  jsDebug: boolean;
+  isTouchMove: number;
+  getNetwork: number;
   [member: string]: unknown;
 }
 
 declare global {
+  interface String {
+    /** Whether this text holds the value's text form, or every element of a list. */
+    hasString(value: unknown): boolean;
+  }
   interface Window {
     Orlu?: OrluLib;
+    /** The DOM layer, page-wide under its short name. */
+    $?: typeof dom;
   }
 }
+
+// 1. Every text offers hasString (not enumerable, so that walking a text's members never meets it).
+Object.defineProperty(String.prototype, 'hasString', {
+  value(this: string, value: unknown): boolean {
+    return util.hasString(String(this), value);
+  },
+  writable: true,
+  configurable: true,
+});
+
+const page = typeof window !== 'undefined' ? window : undefined;
+
+// 2. The DOM layer is the library's selection and event layer, also reachable page-wide.
+if (page) page.$ = { ...dom };
+
+// 3. An earlier library object is remembered ...
+const earlier = page?.Orlu;
 
 const txTpl: TxTpl = Object.assign(
   (
@@ -61,7 +110,66 @@ const txTpl: TxTpl = Object.assign(
   { cache },
 );
 
-/** The page runtime library. */
-export const Orlu: OrluLib = { txTpl };
+const registry = {
+  proxyEventStop: {
+    get: (): boolean => state.proxyEventStop,
+    set: (value: boolean) => {
+      state.proxyEventStop = Boolean(value);
+    },
+    enumerable: true,
+  },
+  proxyEventsHash: { get: () => state.proxyEventsHash, enumerable: true },
+  proxyEventsHashStart: { get: () => state.proxyEventsHashStart, enumerable: true },
+  proxyEventsHashIndex: { get: () => state.proxyEventsHashIndex, enumerable: true },
+  proxyEventCache: { get: () => state.proxyEventCache, enumerable: true },
+};
 
-if (typeof window !== 'undefined') window.Orlu = Orlu;
+// 4. ... and replaced by the new one.
+/** The page runtime library. */
+export const Orlu = {
+  each: util.each,
+  addZero: util.addZero,
+  isString: util.isString,
+  isUndefined: util.isUndefined,
+  isElement: util.isElement,
+  isObject: util.isObject,
+  json: util.json,
+  storage: util.storage,
+  cookie: util.cookie,
+  parseUrl: util.parseUrl,
+  transition: util.transition,
+  string: util.string,
+  random: util.random,
+  bind: util.bind,
+  clone: util.clone,
+  evalScript: util.evalScript,
+  log: util.log,
+  WeixinJSBridge: util.WeixinJSBridge,
+  regExp: util.regExp,
+  jsDebug: page ? page.location.search.includes('jsDebug') : false,
+  isTouchMove: 0,
+  getNetwork: 0,
+} as unknown as OrluLib;
+if (page) page.Orlu = Orlu;
+
+// 5. Delegation (the first container index is taken now), the template engine, delegate, stop.
+resetRegistry();
+Object.defineProperties(Orlu, registry);
+Orlu.proxyEvent = proxyEvent;
+Orlu.isSelector = isSelector;
+Orlu.E = E;
+Orlu.txTpl = txTpl;
+Orlu.delegate = delegate;
+Orlu.proxyEvent.stop = proxyEvent.stop;
+
+// 6. Members of the earlier object that the new one lacks are kept.
+if (earlier) {
+  for (const name in earlier) {
+    if (Orlu[name]) continue;
+    try {
+      Orlu[name] = earlier[name];
+    } catch {
+      // A read-only member of the new object keeps its own value.
+    }
+  }
+}
