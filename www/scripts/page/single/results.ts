@@ -1,0 +1,67 @@
+/** The single-exercise screen's handling of the host's records: log, then show the exercise or the no-answer state. */
+import type { AnswerRecord, QuestionResult } from 'contract/host';
+import { myPlugin } from 'cross/detail';
+import { byId, one } from 'lib/dom';
+import { Orlu } from 'lib/orlu';
+import { setMarkup } from 'lib/sanitize';
+import { markupSafe } from 'module/Course';
+import { getTmpl } from 'module/Tmpl';
+import { measureFold } from './fold.ts';
+import { safeAnswer } from './safe.ts';
+import type { SinglePage } from './state.ts';
+import { CLASS, LOG_NAME, SELECTOR } from './texts.ts';
+
+/**
+ * The position of the answer to show: absent or not a number counts as 0, and a position past the
+ * end of the list shows the last answer, so a non-empty list always shows one.
+ */
+export function answerIndex(index: unknown, count: number): number {
+  const n = Math.trunc(Number(index ?? 0));
+  if (!Number.isFinite(n) || n < 0 || count === 0) return 0;
+  return Math.min(n, count - 1);
+}
+
+/**
+ * The record as this screen renders it: only the answer at `index`, whose texts are sanitised
+ * markup, and the lectures and the teacher with markup-safe texts.
+ */
+export function shownRecord(record: QuestionResult): QuestionResult {
+  const answers: AnswerRecord[] = Array.isArray(record.answers) ? record.answers : [];
+  const index = answerIndex(record.index, answers.length);
+  return {
+    ...record,
+    index: 0,
+    answers: answers.length > 0 ? [safeAnswer(answers[index])] : [],
+    audios: markupSafe(Array.isArray(record.audios) ? record.audios : []),
+    teacher: markupSafe(record.teacher),
+  };
+}
+
+function showExercise(page: SinglePage, record: QuestionResult): void {
+  myPlugin.resultTitle(1);
+  const template = getTmpl('content-with-medias', page.tmplFragment);
+  // The rendered whole goes through the sanitiser as well: ids and attributes come from the host too.
+  if (page.container) setMarkup(page.container, Orlu.txTpl(template, { data: shownRecord(record) }));
+  page.solution = byId('Solution');
+  page.question = page.solution ? one(SELECTOR.questionFrame, page.solution) : null;
+  if (page.question) measureFold(page.question);
+}
+
+function showNoAnswer(page: SinglePage, record: QuestionResult): void {
+  myPlugin.resultTitle(0);
+  document.body.classList.add(CLASS.err);
+  if (record.status === -2) {
+    if (page.wait) page.wait.style.display = 'none';
+    if (page.waitRemind) page.waitRemind.style.display = 'inline';
+    // The error state hides the loading block; without network it stays, showing the message.
+    page.noSolution?.classList.add(CLASS.offline);
+  }
+}
+
+/** `statusChange`: every record goes to the host's log; the final one decides what the screen shows. */
+export function onStatusChange(page: SinglePage, record: QuestionResult): void {
+  myPlugin.log(record, LOG_NAME);
+  if (!record || record.loading) return;
+  if (record.status === 1 || record.status === 2) showExercise(page, record);
+  else showNoAnswer(page, record);
+}
