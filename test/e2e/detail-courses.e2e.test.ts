@@ -207,6 +207,7 @@ test.describe('buying and playing', () => {
     request,
   }) => {
     const token = await openDetail(page, request);
+    await expect(row(page, 1109)).toHaveClass('course course-nopay');
     await raiseHostEvent(page, 'boardPaid', { id: 1109 });
     await expect(row(page, 1109)).toHaveClass('course');
     await expect(row(page, 1109).locator('.course-status')).toHaveClass('course-status course-status-start');
@@ -224,6 +225,7 @@ test.describe('buying and playing', () => {
   }) => {
     await openDetail(page, request);
     const bought = row(page, 1106);
+    await expect(bought).toHaveClass('course course-nopay');
     await raiseHostEvent(page, 'boardPaid', { id: 1106 });
     await expect(bought).toHaveClass('course course-active');
     await expect(bought.locator('.video-frame')).toBeVisible();
@@ -244,6 +246,23 @@ test.describe('buying and playing', () => {
     await expect(row(page, 1104)).toHaveClass(/course-active/);
     await expect(row(page, 1104).locator('.video-frame')).toBeVisible();
     await expect(row(page, 1103)).not.toHaveClass(/course-active/);
+  });
+
+  test('playPoint hands a video back to its row at the position the host names', async ({
+    page,
+    request,
+  }) => {
+    await openDetail(page, request);
+    const video = row(page, 1104);
+    await video.locator('.course-status').tap();
+    await expect(video.locator('.video-frame video')).toHaveCount(1);
+    await raiseHostEvent(page, 'mediaPause');
+    await expect(video).not.toHaveClass(/course-active/);
+    await raiseHostEvent(page, 'playPoint', { boardId: 1104, currentTime: 5 });
+    await expect(video).toHaveClass(/course-active/);
+    await expect
+      .poll(() => video.locator('.video-frame video').evaluate((v) => (v as HTMLVideoElement).currentTime))
+      .toBeGreaterThanOrEqual(5);
   });
 
   test('mediaPause takes every row out of the active state', async ({ page, request }) => {
