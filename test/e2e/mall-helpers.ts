@@ -65,16 +65,21 @@ export async function seedStores(
   }, stores);
 }
 
-/** Scrolls the page with the mouse wheel until its bottom is on screen. */
+/** Scrolls the page with the mouse wheel to the offset `y` (clamped to the page) and waits until it is there. */
+export async function wheelTo(page: Page, y: number): Promise<number> {
+  const { max, now } = await page.evaluate(() => ({
+    max: document.documentElement.scrollHeight - window.innerHeight,
+    now: window.scrollY,
+  }));
+  const target = Math.max(0, Math.min(y, max));
+  await page.mouse.wheel(0, target - now);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeCloseTo(target, 0);
+  return target;
+}
+
+/** Scrolls the page with the mouse wheel until the bottom it has now is on screen. */
 export async function scrollToBottom(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 2000);
-      return page.evaluate(
-        () => Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight,
-      );
-    })
-    .toBe(true);
+  await wheelTo(page, Number.MAX_SAFE_INTEGER);
 }
 
 /** Gifts numbered from 1, each with its own id, for a mall that needs a given number of them. */
