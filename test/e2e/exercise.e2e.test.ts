@@ -463,3 +463,23 @@ test('the library log writes into the empty block at the top of the page, small 
   });
   expect(look.size).toBeLessThanOrEqual(12);
 });
+
+test('the host console offers the exercise scenarios for the exercise screen only', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('#screen-select').selectOption('exercise.html');
+  const exerciseNames = await page
+    .locator('#scenario-select option')
+    .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
+  expect(exerciseNames).toEqual(
+    expect.arrayContaining(['exercise-paid', 'exercise-unpaid', 'exercise-no-match']),
+  );
+  expect(exerciseNames.filter((n) => n.startsWith('interactive-'))).toEqual([]);
+  await page.locator('#screen-select').selectOption('interactive.html');
+  const interactiveNames = await page
+    .locator('#scenario-select option')
+    .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
+  expect(interactiveNames).toEqual(
+    expect.arrayContaining(['interactive-three', 'interactive-photo-fail', 'interactive-long']),
+  );
+  expect(interactiveNames.filter((n) => n.startsWith('exercise-'))).toEqual([]);
+});
