@@ -16,7 +16,7 @@ import {
 } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { VENDOR, importMap, moduleEntries } from './modules.ts';
+import { VENDOR, importMap, moduleEntries, moduleIdsExternal } from './modules.ts';
 import { configScript, settingsFrom } from './config.ts';
 import { withPolicy } from './csp.ts';
 
@@ -53,6 +53,7 @@ async function buildScripts(): Promise<string[]> {
         entryPoints: [file],
         bundle: true,
         packages: 'external',
+        plugins: [moduleIdsExternal],
         format: 'esm',
         target: TARGET,
         outfile: target,

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,5 +45,37 @@ describe('import map', () => {
     expect(top.dompurify).toBe('./scripts/vendor/purify.js');
     const mall = importMap(['wealth'], 1).imports;
     expect(mall.wealth).toBe('../scripts/wealth.js');
+  });
+});
+
+describe('bundling a module with its internal files', () => {
+  test('keeps other module ids as imports, even where the type checker aliases them to files', async () => {
+    const { build } = await import('esbuild');
+    const { moduleIdsExternal } = await import('./modules.ts');
+    const dir = tree(['lib/dom.ts', 'lib/orlu/part.ts', 'lib/orlu.ts']);
+    writeFileSync(join(dir, 'lib/dom.ts'), 'export const marker = "dom-copy";');
+    writeFileSync(join(dir, 'lib/orlu/part.ts'), 'export const part = "internal";');
+    writeFileSync(
+      join(dir, 'lib/orlu.ts'),
+      "import { marker } from 'lib/dom'; import { part } from './orlu/part.ts'; export const both = [marker, part];",
+    );
+    writeFileSync(
+      join(dir, 'tsconfig.json'),
+      JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { 'lib/*': ['./lib/*'] } } }),
+    );
+    const result = await build({
+      entryPoints: [join(dir, 'lib/orlu.ts')],
+      absWorkingDir: dir,
+      bundle: true,
+      packages: 'external',
+      plugins: [moduleIdsExternal],
+      format: 'esm',
+      write: false,
+      logLevel: 'silent',
+    });
+    const code = result.outputFiles[0].text;
+    expect(code).toContain('from "lib/dom"');
+    expect(code).not.toContain('dom-copy');
+    expect(code).toContain('"internal"');
   });
 });

@@ -1,6 +1,7 @@
 /** Finds the module ids of the deployable script tree and writes the import map of a page. */
 import { readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'esbuild';
 
 /** Third-party libraries, bundled once each into `scripts/vendor/`, by module id. */
 export const VENDOR: Record<string, { file: string; source: string }> = {
@@ -58,3 +59,15 @@ export function importMap(
   for (const [id, { file }] of Object.entries(VENDOR)) imports[id] = `${base}${file}`;
   return { imports };
 }
+
+/**
+ * Keeps every bare import (another module id, an alias or a vendor library) an import when a module
+ * is bundled with its internal files. Without it the type checker's path aliases would pull other
+ * modules into the bundle, and a page would run two copies of them (two tap gestures, two `Orlu`).
+ */
+export const moduleIdsExternal: Plugin = {
+  name: 'module-ids-external',
+  setup(build) {
+    build.onResolve({ filter: /^[^./]/ }, (args) => ({ path: args.path, external: true }));
+  },
+};
