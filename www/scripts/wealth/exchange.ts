@@ -155,7 +155,11 @@ export function showInputErr(el: Field): void {
   if (messages.some((m) => m !== '')) return setSubmit(false);
   if (FIELD_IDS.some((_id, i) => (field(i)?.value ?? '') === '')) return setSubmit(false);
   setShown(verify, false);
-  if (field(2)?.value.length === 11) setSubmit(true);
+  // A password of 1 to 5 characters raises no message while typing, so the contents are checked as
+  // on leaving: the button goes live only for a form that would pass, not at the first character.
+  if (field(2)?.value.length === 11) {
+    setSubmit(FIELD_IDS.every((_id, i) => leavingMessage(i, field(i)?.value ?? '') === ''));
+  }
 }
 
 function check(event: Event, message: (index: number, content: string, previous: string) => string): void {
