@@ -232,6 +232,10 @@ test.describe('buying and playing', () => {
     await expect(bought.locator('.video-frame video')).toHaveCount(1);
     const width = await page.locator('#Solution').evaluate((el) => (el as HTMLElement).offsetWidth);
     await expect(bought.locator('.video-frame')).toHaveCSS('width', `${width - 30}px`);
+    const area = (await page.locator('#Solution').boundingBox())!;
+    const frame = (await bought.locator('.video-frame').boundingBox())!;
+    expect(frame.x - area.x).toBeCloseTo(15, 0);
+    expect(area.x + area.width - (frame.x + frame.width)).toBeCloseTo(15, 0);
     await expect(bought.locator('.course-status')).toHaveClass(/course-status-play/);
   });
 
