@@ -107,6 +107,16 @@ export function handleReply<R>(outcome: Outcome, steps: ReplySteps<R>): void {
   steps.refused?.(reply);
 }
 
+/** Hands a fault to the page's error report without throwing it. */
+function report(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') {
+    globalThis.reportError(error);
+    return;
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  window.dispatchEvent(new ErrorEvent('error', { error, message }));
+}
+
 let queue: Promise<void> = Promise.resolve();
 
 /**
@@ -120,9 +130,7 @@ export function send<R>(path: string, extra: readonly ExtraField[], steps: Reply
       handleReply(outcome, steps);
     } catch (error) {
       // Keep the queue and the callers' guards going; the fault still reaches the page's error report.
-      setTimeout(() => {
-        throw error;
-      });
+      report(error);
     }
   };
   const done = queue.then(run);

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { GoodRecord } from 'contract/api';
+import { Mall, createMall } from './state.ts';
+import { cachedGoods, cssString, giftCard, renderingMall, viewMall } from './list.ts';
+
+const good = (id: string, extra: Partial<GoodRecord> = {}): GoodRecord => ({
+  _id: id,
+  name: `礼品${id}`,
+  picture: `/p/${id}.png`,
+  need_score: 100,
+  isnew: false,
+  ...extra,
+});
+
+beforeEach(() => {
+  document.body.innerHTML = '<ul id="GoodList"></ul>';
+  Object.assign(Mall, createMall());
+  sessionStorage.clear();
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const ids = () => Array.from(document.querySelectorAll('#GoodList > li')).map((li) => li.id);
+
+describe('quoted CSS strings', () => {
+  test.each([
+    ['a plain address', '/p/a.png', '"/p/a.png"'],
+    ['a double quote', 'a".png', '"a\\".png"'],
+    ['a backslash', 'a\\b', '"a\\\\b"'],
+    ['line breaks of every kind', 'a\nb\r\nc\rd\fe', '"a\\a b\\a c\\a d\\a e"'],
+    ['a closing bracket and a semicolon stay inside the string', 'a);color:red', '"a);color:red"'],
+  ])('%s', (_name, text, expected) => {
+    expect(cssString(text)).toBe(expected);
+  });
+});
+
+describe('gift card', () => {
+  test('has the frame, the picture, the tag and the info in place', () => {
+    const card = giftCard(good('g1', { need_score: '250' }));
+    expect(card.id).toBe('g1');
+    const thumb = card.querySelector('.good > .thumb-border > .good-thumb') as HTMLElement;
+    expect(thumb.title).toBe('g1');
+    expect(thumb.style.backgroundImage).toBe('url("/p/g1.png")');
+    expect(thumb.querySelector('.good-tag')?.textContent).toBe('New');
+    const info = card.querySelector('.good > .good-info') as HTMLElement;
+    expect(Array.from(info.children).map((c) => c.className)).toEqual([
+      'good-name',
+      'good-value',
+      'jifen',
+      'cl',
+    ]);
+    expect(info.querySelector('.good-name')?.textContent).toBe('礼品g1');
+    expect(info.querySelector('.good-value')?.textContent).toBe('250');
+    expect(info.querySelector('.jifen')?.textContent).toBe('\u00a0积分');
+  });
+
+  test.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [false, false],
+    [undefined, false],
+  ])('isnew %j gives the "New" tag a title: %s', (isnew, titled) => {
+    const tag = giftCard(good('g9', { isnew })).querySelector('.good-tag') as HTMLElement;
+    expect(tag.hasAttribute('title')).toBe(titled);
+    if (titled) expect(tag.title).toBe('g9');
+  });
+
+  test('the name is markup without anything that runs; an address cannot add a declaration', () => {
+    const card = giftCard(
+      good('g2', { name: '<i>新</i><img src=x onerror="alert(1)">', picture: 'a.png"); color: red; x:("' }),
+    );
+    expect(card.querySelector('.good-name i')?.textContent).toBe('新');
+    expect(card.querySelector('.good-name img')?.hasAttribute('onerror')).toBe(false);
+    const thumb = card.querySelector('.good-thumb') as HTMLElement;
+    expect(thumb.style.color).toBe('');
+  });
+});
+
+describe('rendering a gift page', () => {
+  test('adds the cards in order, moves to the next page and caches the whole list', () => {
+    Mall.mall_list = { status: 0, result: [good('a'), good('b')] };
+    renderingMall();
+    expect(ids()).toEqual(['a', 'b']);
+    expect(Mall.mall_page).toBe(2);
+    expect(sessionStorage.getItem('mallpages')).toBe('2');
+    expect(JSON.parse(sessionStorage.getItem('goods') ?? '')).toEqual([good('a'), good('b')]);
+  });
+
+  test('after a rebuild from the cache the stored list starts from the cached gifts', async () => {
+    sessionStorage.setItem('mallpages', '3');
+    sessionStorage.setItem('goods', JSON.stringify([good('a'), good('b')]));
+    await viewMall();
+    Mall.mall_list = { status: 0, result: [good('c')] };
+    renderingMall();
+    expect(ids()).toEqual(['a', 'b', 'c']);
+    expect(sessionStorage.getItem('mallpages')).toBe('4');
+    expect((JSON.parse(sessionStorage.getItem('goods') ?? '') as GoodRecord[]).map((g) => g._id)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+  });
+});
+
+describe('showing the list', () => {
+  test('with a cache: rebuilds the cards, takes the page number and scrolls to the whole offset, without a request', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const scroll = vi.mocked(window.scrollTo);
+    sessionStorage.setItem('mallpages', '5');
+    sessionStorage.setItem('goods', JSON.stringify([good('x'), good('y')]));
+    sessionStorage.setItem('Yset', '812.75');
+    await viewMall();
+    expect(ids()).toEqual(['x', 'y']);
+    expect(Mall.mall_page).toBe(5);
+    expect(scroll).toHaveBeenCalledWith(0, 812);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  test('with a cache but no saved offset: scrolls to the top', async () => {
+    const scroll = vi.mocked(window.scrollTo);
+    sessionStorage.setItem('mallpages', '2');
+    sessionStorage.setItem('goods', '[]');
+    await viewMall();
+    expect(scroll).toHaveBeenCalledWith(0, 0);
+  });
+
+  test('without a cache: requests page 1', async () => {
+    window.appConfig = { apiBaseUrl: 'https://api.example.com', exchangeSalt: '' };
+    const fetch = vi.fn(
+      async () => new Response(JSON.stringify({ status: 0, result: [good('p1')] }), { status: 200 }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    await viewMall();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body).toMatch(/&page=1$/);
+    expect(ids()).toEqual(['p1']);
+    expect(sessionStorage.getItem('mallpages')).toBe('2');
+  });
+
+  test.each([
+    ['no cache', null],
+    ['broken JSON', '[{'],
+    ['not a list', '{"a":1}'],
+  ])('a cache with %s counts as no gifts', (_name, stored) => {
+    if (stored !== null) sessionStorage.setItem('goods', stored);
+    expect(cachedGoods()).toEqual([]);
+  });
+});

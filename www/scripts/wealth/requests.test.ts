@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Mall, createMall } from './state.ts';
+import { getAuthData } from './user.ts';
+import {
+  createOrder,
+  getItemDetail,
+  getMallList,
+  getMyItemList,
+  getMyScore,
+  getMyScoreRecords,
+  getSaltcode,
+  getSupport,
+} from './requests.ts';
+import { renderingMall } from './list.ts';
+import { renderingMyScore } from './score.ts';
+import { renderingDetail } from './detail.ts';
+import { renderingItemList } from './orders.ts';
+import { renderingMyScoreRecords } from './records.ts';
+import { renderingSupport } from './support.ts';
+import { orderReplied } from './exchange.ts';
+
+vi.mock('./list.ts', () => ({ renderingMall: vi.fn() }));
+vi.mock('./score.ts', () => ({ renderingMyScore: vi.fn() }));
+vi.mock('./detail.ts', () => ({ renderingDetail: vi.fn() }));
+vi.mock('./orders.ts', () => ({ renderingItemList: vi.fn() }));
+vi.mock('./records.ts', () => ({ renderingMyScoreRecords: vi.fn() }));
+vi.mock('./support.ts', () => ({ renderingSupport: vi.fn() }));
+vi.mock('./exchange.ts', () => ({ orderReplied: vi.fn() }));
+
+const CREDENTIALS = 'user_agent=UA (x)&token=t%20k&cookie=c%3D1';
+let replies: unknown[];
+let sent: { url: string; body: string }[];
+
+beforeEach(() => {
+  window.appConfig = { apiBaseUrl: 'https://api.example.com', exchangeSalt: '' };
+  getAuthData({ user_agent: 'UA (x)', token: 't k', cookie: 'c=1', mobile: '138 00' });
+  Object.assign(Mall, createMall(5_000));
+  localStorage.clear();
+  document.body.replaceChildren();
+  vi.clearAllMocks();
+  sent = [];
+  replies = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({ url, body: String(init.body) });
+      return new Response(JSON.stringify(replies.shift() ?? { status: 0 }), { status: 200 });
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('the mall requests', () => {
+  test.each([
+    ['getMallList', () => getMallList(3), '/api/product/getProducts', '&page=3'],
+    ['getMyItemList', () => getMyItemList(), '/api/exchange/getOrdersByUId', ''],
+    [
+      'getMyScoreRecords',
+      () => getMyScoreRecords(1_700_000_000_000),
+      '/api/userscore/getscorelist',
+      '&time=1700000000000',
+    ],
+    [
+      'getMyScoreRecords with a server time',
+      () => getMyScoreRecords('2024-06-01 08:00:00'),
+      '/api/userscore/getscorelist',
+      '&time=2024-06-01 08:00:00',
+    ],
+    ['getMyScore', () => getMyScore(), '/api/user/get_score', ''],
+    ['getSupport', () => getSupport(), '/api/user/getDicScoreList', '&version=2.0'],
+    [
+      'getSaltcode',
+      () => getSaltcode(),
+      '/api/user/getSaltcodeByMobile',
+      '&mobile=138%2000&type=5&version=2.2.0',
+    ],
+  ])('%s sends its fields after the credentials', async (_name, call, path, extra) => {
+    await call();
+    expect(sent).toEqual([{ url: `https://api.example.com${path}`, body: CREDENTIALS + extra }]);
+  });
+
+  test.each([
+    ['getMallList', () => getMallList(1), () => Mall.mall_list, renderingMall],
+    ['getMyItemList', () => getMyItemList(), () => Mall.myitem_list, renderingItemList],
+    ['getMyScoreRecords', () => getMyScoreRecords(1), () => Mall.score_records, renderingMyScoreRecords],
+    ['getItemDetail', () => getItemDetail(), () => Mall.prize_XHR, renderingDetail],
+    ['getMyScore', () => getMyScore(), () => Mall.score_XHR, renderingMyScore],
+    ['getSupport', () => getSupport(), () => Mall.support_XHR, renderingSupport],
+  ])(
+    '%s keeps a successful reply and renders it; a refusal keeps and renders nothing',
+    async (_n, call, kept, render) => {
+      const reply = { status: 0, msg: '1', result: [{ _id: 'a' }] };
+      replies.push(reply);
+      await call();
+      expect(kept()).toEqual(reply);
+      expect(render).toHaveBeenCalledTimes(1);
+
+      vi.clearAllMocks();
+      replies.push({ status: 5, msg: '失败' });
+      await call();
+      expect(kept()).toEqual(reply);
+      expect(render).not.toHaveBeenCalled();
+    },
+  );
+
+  test('an empty gift page is kept but not rendered', async () => {
+    replies.push({ status: 0, result: [] });
+    await getMallList(2);
+    expect(Mall.mall_list).toEqual({ status: 0, result: [] });
+    expect(renderingMall).not.toHaveBeenCalled();
+  });
+
+  test('the detail of the stored gift: its id encoded in the path and unchanged as product_id', async () => {
+    localStorage.setItem('prizeId', 'g/1 ?');
+    await getItemDetail();
+    expect(Mall.product_id).toBe('g/1 ?');
+    expect(sent[0]).toEqual({
+      url: 'https://api.example.com/api/product/getProDtlById/g%2F1%20%3F',
+      body: `${CREDENTIALS}&product_id=g/1 ?`,
+    });
+  });
+
+  test('a score refused with status 403 marks the login expired and renders 0 after its alert', async () => {
+    vi.mocked(renderingMyScore).mockImplementation(() => {
+      expect(document.getElementById('alertContent')?.textContent).toBe('请登录');
+    });
+    replies.push({ status: 403, msg: '请登录' });
+    await getMyScore();
+    expect(Mall.is_login).toBe(false);
+    expect(renderingMyScore).toHaveBeenCalledTimes(1);
+    expect(Mall.score_XHR).toBeNull();
+  });
+
+  test('a score refused with another status renders nothing', async () => {
+    replies.push({ status: 401, msg: '请登录' });
+    await getMyScore();
+    expect(Mall.is_login).toBeUndefined();
+    expect(renderingMyScore).not.toHaveBeenCalled();
+  });
+
+  test('the salt code request shows the account first and keeps the code', async () => {
+    document.body.innerHTML = '<div id="account_name"></div>';
+    vi.mocked(fetch).mockImplementationOnce(async () => {
+      expect(document.getElementById('account_name')?.textContent).toBe('138%2000');
+      return new Response('{"status":0,"result":{"salt_code":"s9"}}', { status: 200 });
+    });
+    await getSaltcode();
+    expect(Mall.salt_code).toBe('s9');
+  });
+
+  test('a refused salt code request leaves the salt code empty', async () => {
+    replies.push({ status: 1, msg: '稍后再试' });
+    await getSaltcode();
+    expect(Mall.salt_code).toBe('');
+  });
+
+  test('the order: the stored gift, the receiver form-encoded, the digest unchanged; its reply goes to the exchange page', async () => {
+    localStorage.setItem('prizeId', 'g001');
+    const reply = { status: 0, msg: '订单生成' };
+    replies.push(reply);
+    await createOrder({
+      receiver_name: '张 三',
+      receiver_mobile: '13800138000',
+      receiver_addr: 'A&B=C+D%',
+      password: '0cc175b9c0f1b6a831c399e269772661',
+    });
+    expect(sent[0]).toEqual({
+      url: 'https://api.example.com/api/exchange/createOrder_v2_2',
+      body:
+        `${CREDENTIALS}&product_id=g001&receiver_name=%E5%BC%A0+%E4%B8%89&receiver_mobile=13800138000` +
+        '&receiver_addr=A%26B%3DC%2BD%25&password=0cc175b9c0f1b6a831c399e269772661',
+    });
+    expect(orderReplied).toHaveBeenCalledWith(reply);
+  });
+});
