@@ -97,6 +97,38 @@ test.describe('results', () => {
     await expect(second.locator('#theme')).toHaveText('第二名字的知识点');
   });
 
+  test('the section titles carry their icons', async ({ page }) => {
+    await openDetail(page, { scenario: 'one-answer' });
+    const icons = await page
+      .locator('.result-current .section-title')
+      .evaluateAll((els) =>
+        els.map((el) => getComputedStyle(el).backgroundImage.replace(/^.*\/images\//, '')),
+      );
+    expect(icons).toStrictEqual(['q.png")', 'a.png")', 'p.png")']);
+  });
+
+  test('wide pictures, tables and long runs of characters stay within the column', async ({ page }) => {
+    await openDetail(page, { scenario: 'wide-content' });
+    await expect(page.locator('.result-current .question-body img')).toHaveJSProperty('complete', true);
+    // Unfold the question so that all of it is laid out.
+    await page.locator('.result-current .fold span').tap();
+    await expect(page.locator('.result-current .fold')).toHaveText('收起题目');
+    const widths = await page.evaluate(() => {
+      const column = document.getElementById('content-container')!.getBoundingClientRect().width;
+      const parts = ['.question-body', '.question-body img', '#answer table', '#analysis', '#theme'];
+      return {
+        column,
+        page: document.documentElement.scrollWidth,
+        viewport: window.innerWidth,
+        parts: parts.map(
+          (sel) => document.querySelector(`.result-current ${sel}`)!.getBoundingClientRect().right,
+        ),
+      };
+    });
+    expect(widths.page).toBeLessThanOrEqual(widths.viewport);
+    for (const right of widths.parts) expect(right).toBeLessThanOrEqual(widths.column);
+  });
+
   test('subject 10 shows "众答" between the brackets', async ({ page }) => {
     await openDetail(page, { scenario: 'subject-10' });
     const title = page.locator('.result-current .question-title');
