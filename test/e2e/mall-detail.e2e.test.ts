@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import type { GoodRecord } from '../../www/scripts/contract/api.ts';
 import { addFault } from './support/host.ts';
 import { localItem, mallSession, openMall, seedStores, waitForRequests } from './mall-helpers.ts';

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { settingsFrom } from '../../build/config.ts';
 import { DEMO_PASSWORD, DEMO_SALT_CODE } from '../../dev/fixtures/mall.ts';
 import { addFault } from './support/host.ts';
@@ -106,6 +107,12 @@ test.describe('exchanging a gift', () => {
     // Back on the gift list, which the host opens as it does from its own menu.
     await page.goto('/mall/mall.html');
     await expect(page.locator('#my_score')).toHaveText('900');
+    // The history is asked for before the second the page loads in (the cursor is in whole seconds):
+    // an entry made within that same second would not be listed yet. The entry is made a few ms after
+    // the order request arrived.
+    await expect
+      .poll(() => Date.now())
+      .toBeGreaterThanOrEqual(Math.floor((order.time + 50) / 1000) * 1000 + 1000);
     await page.locator('.socre-bar').tap();
     await expect(page).toHaveURL(/records\.html$/);
     const latest = page.locator('#ScoreRecords .record').first();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import type { OrderRecord } from '../../www/scripts/contract/api.ts';
 import { DEMO_ORDERS } from '../../dev/fixtures/mall.ts';
 import { mallSession, openMall } from './mall-helpers.ts';
@@ -208,10 +209,14 @@ test.describe('my gifts', () => {
   });
 
   test('markup in an order name cannot carry script', async ({ page, request }) => {
-    const hostile = order(1, { product_name: '<img src="x.png" onerror="window.__hit = 1">杯子' });
+    const hostile = order(1, {
+      product_name:
+        '<script>window.__hit = 1</script><a id="bad" href="javascript:window.__hit = 1">杯子</a>',
+    });
     await openOrders(page, await mallSession(request, { orders: [hostile] }));
     const name = items(page).first().locator('.mygood-name');
     await expect(name).toHaveText('杯子');
-    await expect(name.locator('img')).not.toHaveAttribute('onerror', /.*/);
+    await expect(name.locator('script')).toHaveCount(0);
+    await expect(name.locator('#bad')).not.toHaveAttribute('href', /.*/);
   });
 });

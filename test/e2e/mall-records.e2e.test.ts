@@ -1,7 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import type { ScoreRecord } from '../../www/scripts/contract/api.ts';
 import { addFault } from './support/host.ts';
-import { mallSession, openMall, requestsTo, scrollToBottom, waitForRequests } from './mall-helpers.ts';
+import {
+  mallSession,
+  openMall,
+  requestsTo,
+  scrollToBottom,
+  waitForRequests,
+  wheelTo,
+} from './mall-helpers.ts';
 
 // Times are shown in the device's zone; a fixed zone fixes the expected texts.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -26,10 +34,7 @@ const rows = (page: Page) => page.locator('#ScoreRecords .record');
 
 /** Leaves the bottom and comes back to it, as a person scrolling up and down again does. */
 async function arriveAtBottomAgain(page: Page): Promise<void> {
-  await page.mouse.wheel(0, -400);
-  await expect
-    .poll(() => page.evaluate(() => window.scrollY + window.innerHeight < document.body.scrollHeight))
-    .toBe(true);
+  await wheelTo(page, (await page.evaluate(() => window.scrollY)) - 400);
   await scrollToBottom(page);
 }
 

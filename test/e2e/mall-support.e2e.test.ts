@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { hostCalls, waitForHostCalls } from './support/host.ts';
 import { mallSession, openMall } from './mall-helpers.ts';
 
