@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { addFault, apiRequests, hostCalls } from './support/host.ts';
 import {
   gifts,
@@ -187,15 +188,19 @@ test.describe('gift list', () => {
   }) => {
     const [one, two] = gifts(2);
     const list = [
-      { ...one, name: '<b>限量</b><img src="x" onerror="window.__ran = 1">款' },
+      {
+        ...one,
+        name: '<b>限量</b><a href="javascript:window.__ran = 1">款</a><script>window.__ran = 2</script>',
+      },
       { ...two, picture: '/dev/assets/gifts/g2.png"); background-color: rgb(255, 0, 0' },
     ];
     const token = await mallSession(request, { gifts: list });
     await openMall(page, 'mall.html', token);
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).nth(0).locator('.good-name b')).toHaveText('限量');
-    await expect(cards(page).nth(0).locator('.good-name img')).not.toHaveAttribute('onerror', /.*/);
-    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    await expect(cards(page).nth(0).locator('.good-name')).toHaveText('限量款');
+    await expect(cards(page).nth(0).locator('.good-name a')).not.toHaveAttribute('href', /javascript/);
+    await expect(cards(page).nth(0).locator('.good-name script')).toHaveCount(0);
     const thumb = cards(page).nth(1).locator('.good-thumb');
     await expect(thumb).not.toHaveCSS('background-color', 'rgb(255, 0, 0)');
     await expect(thumb).toHaveCSS('background-image', /g2\.png/);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { addFault } from './support/host.ts';
 import {
   gifts,
@@ -55,13 +56,14 @@ test.describe('mall request failures', () => {
     request,
   }) => {
     const token = await mallSession(request);
-    const msg = '<b>礼品</b>已下架<img src="x" onerror="window.__ran = 1">';
+    const msg =
+      '<b>礼品</b>已<a href="javascript:window.__ran = 1">下架</a><script>window.__ran = 2</script>';
     await addFault(request, token, { path: LIST, mode: 'status', status: 7, msg, count: 1 });
     await openMall(page, 'mall.html', token);
     await expect(page.locator('#alertContent b')).toHaveText('礼品');
     await expect(page.locator('#alertContent')).toHaveText('礼品已下架');
-    await expect(page.locator('#alertContent img')).not.toHaveAttribute('onerror', /.*/);
-    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    await expect(page.locator('#alertContent a')).not.toHaveAttribute('href', /javascript/);
+    await expect(page.locator('#alertContent script')).toHaveCount(0);
     await page.locator('#alert_yes').tap();
     await expect(alerts(page)).toHaveCount(0);
   });

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { allHostCalls, apiRequests, waitForHostCalls } from './support/host.ts';
 import { openMall, seedStores, waitForRequests } from './mall-helpers.ts';
 
