@@ -100,6 +100,8 @@ test.describe('gift list', () => {
     expect(await localItem(page, 'prizeId')).toBe('t006');
     const offset = Number(await transientItem(page, 'Yset'));
     expect(offset).toBeCloseTo(500, 0);
+    // The detail page has asked for its gift; after that nothing more may reach the server.
+    await waitForRequests(request, token, '/api/product/getProDtlById/');
     const before = (await apiRequests(request, token)).length;
 
     await page.goBack();
