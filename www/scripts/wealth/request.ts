@@ -54,7 +54,8 @@ export function requestBody(extra: readonly ExtraField[]): string {
   return body;
 }
 
-type Outcome = { failed: true } | { failed: false; body: string };
+/** What came back from the server: nothing usable, or the body of a 2xx or 304 answer. */
+export type Outcome = { failed: true } | { failed: false; body: string };
 
 async function post(path: string, body: string): Promise<Outcome> {
   const controller = new AbortController();
