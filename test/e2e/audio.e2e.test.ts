@@ -91,6 +91,14 @@ const remain = (page: Page, id: number): Locator => row(page, id).locator('.rema
 const bar = (page: Page, id: number): Locator => row(page, id).locator('.rate');
 const statusIcon = (page: Page, id: number): Locator => row(page, id).locator('.course-status');
 
+/** The first row as it was when the second row began to load, and the second row's time then. */
+interface RowSnapshot {
+  width: string;
+  time: string;
+  status: string;
+  secondTime: string;
+}
+
 interface MediaState {
   paused: boolean;
   time: number;
@@ -215,7 +223,7 @@ test.describe('switching lectures', () => {
     // Record the first row the moment the second row's button takes its loading look.
     await page.evaluate(
       ([first, second]) => {
-        const seen: { width: string; time: string; status: string; secondTime: string }[] = [];
+        const seen: RowSnapshot[] = [];
         (window as unknown as { __firstRow: typeof seen }).__firstRow = seen;
         const firstRow = document.getElementById(first)!;
         new MutationObserver(() => {
@@ -236,10 +244,7 @@ test.describe('switching lectures', () => {
       [String(PLAIN), String(SECOND)],
     );
     await startLecture(page, SECOND);
-    const seen = await page.evaluate(
-      () =>
-        (window as unknown as { __firstRow: { width: string; time: string; status: string }[] }).__firstRow,
-    );
+    const seen = await page.evaluate(() => (window as unknown as { __firstRow: RowSnapshot[] }).__firstRow);
     expect(seen).toHaveLength(1);
     expect(seen[0].width).toMatch(/^0(px|%)?$/);
     expect(seen[0].time).toBe('00:00');
