@@ -99,16 +99,8 @@ if (page) page.$ = { ...dom };
 // 3. An earlier library object is remembered ...
 const earlier = page?.Orlu;
 
-const txTpl: TxTpl = Object.assign(
-  (
-    str: string,
-    data: Record<string, unknown>,
-    startSelector?: string,
-    endSelector?: string,
-    isCache?: boolean,
-  ) => render(str, data, startSelector, endSelector, isCache),
-  { cache },
-);
+// The engine itself, not a wrapper: a cached render is one lookup and one call.
+const txTpl: TxTpl = Object.assign(render, { cache });
 
 const registry = {
   proxyEventStop: {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { E, MARK, check, getData, isSelector, proxyEvent, state } from './events.ts';
 import type { EventWrapper, Path } from './events.ts';
-import { descriptor, normalise } from './selector.ts';
+import { describe as describeNode, descriptor, normalise } from './selector.ts';
 
 /**
  * Builds a chain of nested elements inside the body from outermost to innermost, each written
@@ -25,6 +25,8 @@ function nest(...specs: string[]): HTMLElement[] {
 }
 
 /** `count` plain div elements nested inside each other. */
+let serial = 0;
+
 const divs = (count: number): string[] => Array.from({ length: count }, () => 'div');
 
 function tap(el: Element, type = 'tap'): Event {
@@ -151,6 +153,23 @@ describe('the event wrapper', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
+  test('every member of a platform event is reachable under its own name; operations act on the event', () => {
+    const raw = new MouseEvent('click', { screenX: 5, clientX: 0, metaKey: true, cancelable: true });
+    const e = E(raw);
+    expect([e.screenX, e.metaKey, e.isTrusted, e.bubbles, e.type]).toEqual([5, true, false, false, 'click']);
+    expect('getModifierState' in e).toBe(true);
+    (e.preventDefault as () => void)();
+    expect(raw.defaultPrevented).toBe(true);
+    expect((e.getModifierState as (k: string) => boolean)('Meta')).toBe(true);
+    e.screenX = 99;
+    expect([e.screenX, raw.screenX]).toEqual([99, 5]);
+    const names: string[] = [];
+    for (const name in e) names.push(name);
+    expect(names).toEqual(
+      expect.arrayContaining(['clone', 'stop', 'metaKey', 'isTrusted', 'preventDefault']),
+    );
+  });
+
   test('the wrapper stop ends propagation and leaves the stop flag alone', () => {
     const [inner, outer] = nest('div', 'div');
     const outerSaw = vi.fn();
@@ -219,11 +238,23 @@ describe('path collection', () => {
     expect(state.proxyEventStop).toBe(kept);
   });
 
-  test('descriptors are the ones at collection time', () => {
+  test('descriptors are the ones at collection time; a later collection sees the changes', () => {
     const [a] = nest('div.before');
     const path = getData(a, a, 10);
     a.className = 'after';
     expect(path.paths).toEqual(['div.before']);
+    a.id = 'x';
+    expect(getData(a, a, 10).paths).toEqual(['div#x.after']);
+    a.removeAttribute('class');
+    expect(getData(a, a, 10).paths).toEqual(['div#x']);
+  });
+
+  test('an SVG element is described by its class attribute', () => {
+    document.body.innerHTML = '<svg class="icon big"><circle id="c" class="dot"></circle></svg>';
+    expect(getData(document.getElementById('c'), null, 10).paths.slice(0, 2)).toEqual([
+      'circle#c.dot',
+      'svg.icon.big',
+    ]);
   });
 });
 
@@ -243,10 +274,12 @@ describe('selector texts', () => {
       '<my-el class="c1 c2" title="t"></my-el><span id="a-b"></span><i class="x  y"></i></div>';
     const root = document.getElementById('Main_1')!;
     const [custom, span, italic] = Array.from(root.children);
+    const nodes = [custom, span, italic, root];
     return {
-      targets: [custom, span, italic, root],
-      paths: [custom, span, italic, root].map(descriptor),
-      parts: [],
+      targets: nodes,
+      paths: nodes.map(descriptor),
+      parts: nodes.map((node) => describeNode(node)),
+      serial: (serial -= 1),
     };
   };
 
@@ -348,6 +381,14 @@ describe('chains and depth', () => {
 });
 
 describe('isSelector', () => {
+  test.each([
+    ['one compound', '.deep', 35],
+    ['a chain', '.deep .near', 33],
+  ])('walks a path of more than thirty nodes without a limit (%s)', (_name, selector, index) => {
+    const chain = nest('div.deep', 'div', 'div.near', ...divs(33));
+    expect(isSelector(chain[0], selector)).toBe(chain[index]);
+  });
+
   test.each([
     ['the nearest matching element', '.course', 1],
     ['a chain', '.list .course', 1],

@@ -2,21 +2,13 @@
  * The event wrapper and delegated dispatch: one listener per container and event name that
  * collects the path from the target up to the container and runs the matching entries in order.
  */
-import { compoundMatches, conditionsHold, descriptor, descriptorParts, parseSelector } from './selector.ts';
-import type { DescriptorParts } from './selector.ts';
+import { compoundMatches, conditionsHold, describe, descriptorParts, parseSelector } from './selector.ts';
+import type { Compound, Described, DescriptorParts, ParsedSelector } from './selector.ts';
+import { E } from './wrapper.ts';
+import type { EventWrapper } from './wrapper.ts';
 
-/** The event wrapper that `E` makes from a raw event. */
-export interface EventWrapper {
-  clone: true;
-  stop(): void;
-  prevent(): void;
-  target: EventTarget | null;
-  relatedTarget: EventTarget | null;
-  x: number;
-  y: number;
-  type: string;
-  [member: string]: unknown;
-}
+export { E };
+export type { EventWrapper };
 
 /** A handler of a delegation entry: the matched element (or path node) as context, the wrapper as argument. */
 export type EntryHandler = (this: Element, e: EventWrapper) => void;
@@ -29,6 +21,8 @@ export interface Entry {
   handler: EntryHandler;
   selector: string;
   depth: number;
+  /** The selector text read once, at registration. */
+  parsed: ParsedSelector;
 }
 
 /** A container: an element, a list of elements (the first is the container) or a record holding it. */
@@ -38,7 +32,10 @@ export type Container = Element | ArrayLike<Element> | { element: Element; on?: 
 export interface Path {
   targets: Element[];
   paths: string[];
-  parts: (DescriptorParts | undefined)[];
+  /** Per node, its descriptor with the parts matching compares (worked out when first needed). */
+  parts: Described[];
+  /** Tells the paths of different collections apart (for what is worked out once per path). */
+  serial: number;
 }
 
 /** The attribute in which a container keeps its registry index. */
@@ -64,60 +61,6 @@ export function resetRegistry(): void {
   state.proxyEventStop = false;
 }
 
-type RawEvent = Record<string, unknown>;
-
-function isWrapper(value: unknown): value is EventWrapper {
-  return typeof value === 'object' && value !== null && Boolean((value as { clone?: unknown }).clone);
-}
-
-function bound(raw: RawEvent, value: unknown): unknown {
-  // Operations copied from the raw event act on it when called through the wrapper.
-  return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(raw) : value;
-}
-
-/** The event wrapper of an event; a wrapper comes back unchanged. */
-export function E(event?: unknown): EventWrapper {
-  if (isWrapper(event)) return event;
-  const current = typeof window !== 'undefined' ? (window.event as unknown) : undefined;
-  const raw = (current || event || {}) as RawEvent;
-  const num = (v: unknown): number => v as number;
-  const fromElement = raw.fromElement;
-  const wheel = num(raw.wheelDelta) / 120;
-  const e: EventWrapper = {
-    clone: true,
-    stop() {
-      if (typeof raw.stopPropagation === 'function') (raw as unknown as Event).stopPropagation();
-      else raw.cancelBubble = true;
-    },
-    prevent() {
-      if (typeof raw.preventDefault === 'function') (raw as unknown as Event).preventDefault();
-      else raw.returnValue = false;
-    },
-    target: (raw.target || raw.srcElement || null) as EventTarget | null,
-    relatedTarget: (raw.relatedTarget ||
-      (fromElement && fromElement === raw.srcElement ? raw.toElement : fromElement) ||
-      null) as EventTarget | null,
-    x: num(raw.clientX) || num(raw.pageX),
-    y: num(raw.clientY) || num(raw.pageY),
-    button: raw.button,
-    key: raw.keyCode,
-    shift: raw.shiftKey,
-    alt: raw.altKey,
-    ctrl: raw.ctrlKey,
-    type: raw.type as string,
-    wheel: wheel || -num(raw.detail) / 3,
-  };
-  const touches = raw.touches as ArrayLike<{ screenX: number; screenY: number }> | undefined;
-  if (touches && touches.length) {
-    e.screenX = touches[0].screenX;
-    e.screenY = touches[0].screenY;
-  }
-  for (const name in raw) {
-    if (e[name] === undefined) e[name] = bound(raw, raw[name]);
-  }
-  return e;
-}
-
 function isElement(node: unknown): node is Element {
   return typeof node === 'object' && node !== null && (node as Node).nodeType === 1;
 }
@@ -127,14 +70,17 @@ function isElement(node: unknown): node is Element {
  * set; a walk that ends at its end node or its limit clears the stop flag.
  */
 export function getData(start: unknown, end?: Element | null, limit?: number): Path {
-  const path: Path = { targets: [], paths: [], parts: [] };
+  pathSerial += 1;
+  const path: Path = { targets: [], paths: [], parts: [], serial: pathSerial };
   if (!isElement(start)) return path;
   let count = 1;
   let node: Element | null = start;
   while (node) {
     count += 1;
     path.targets.push(node);
-    path.paths.push(descriptor(node));
+    const desc = describe(node);
+    path.paths.push(desc.text);
+    path.parts.push(desc);
     if ((limit && count >= limit) || node === end) {
       state.proxyEventStop = false;
       break;
@@ -145,7 +91,28 @@ export function getData(start: unknown, end?: Element | null, limit?: number): P
 }
 
 function partsAt(path: Path, n: number): DescriptorParts {
-  return (path.parts[n] ??= descriptorParts(path.paths[n]));
+  const desc = path.parts[n];
+  return (desc.parts ??= descriptorParts(desc.text));
+}
+
+// Paths of up to 31 nodes keep, per compound, the nodes it matches as the bits of one number.
+const MASK_NODES = 31;
+let pathSerial = 0;
+/** The nodes of a short path that the compound matches, as bits (node n is bit n). */
+function maskOf(part: Compound, path: Path): number {
+  if (part.serial === path.serial) return part.mask;
+  let mask = 0;
+  for (let n = 0; n < path.targets.length; n += 1) {
+    if (compoundMatches(part, partsAt(path, n))) mask |= 1 << n;
+  }
+  part.serial = path.serial;
+  part.mask = mask;
+  return mask;
+}
+
+function matchesAt(part: Compound, path: Path, n: number): boolean {
+  if (path.targets.length <= MASK_NODES) return (maskOf(part, path) & (1 << n)) !== 0;
+  return compoundMatches(part, partsAt(path, n));
 }
 
 /**
@@ -153,13 +120,13 @@ function partsAt(path: Path, n: number): DescriptorParts {
  * for a match through "*", or `false`. A text that matches an element is added to `fired`.
  */
 export function check(
-  selector: string,
+  selector: string | ParsedSelector,
   i: number,
   depth: number,
   path: Path,
   fired: Set<string>,
 ): Element | boolean {
-  const parsed = parseSelector(selector);
+  const parsed = typeof selector === 'string' ? parseSelector(selector) : selector;
   if (state.proxyEventStop || fired.has(parsed.text)) return false;
   let result: Element | boolean = false;
   for (const alt of parsed.alternatives) {
@@ -182,7 +149,7 @@ export function check(
 /** Walks a chain (outermost compound first) from node `i` outward for at most compounds + depth steps. */
 export function checkCss(
   last: number,
-  chain: Parameters<typeof compoundMatches>[0][],
+  chain: Compound[],
   i: number,
   depth: number,
   path: Path,
@@ -191,7 +158,7 @@ export function checkCss(
   let matched: Element | null = null;
   const stop = Math.min(path.targets.length, i + chain.length + depth);
   for (let n = i; n < stop; n += 1) {
-    if (compoundMatches(chain[c], partsAt(path, n))) {
+    if (matchesAt(chain[c], path, n)) {
       if (c === last) matched = path.targets[n];
       if (c === 0) return matched;
       c -= 1;
@@ -241,7 +208,7 @@ function listen(container: Element, entries: Entry[], limit: number): (event: Ev
     for (let i = 0; i < path.targets.length; i += 1) {
       for (let j = 0, count = entries.length; j < count; j += 1) {
         const entry = entries[j];
-        const found = check(entry.selector, i, entry.depth, path, fired);
+        const found = check(entry.parsed, i, entry.depth, path, fired);
         if (found) entry.handler.call(found === true ? path.targets[i] : found, e);
       }
     }
@@ -276,7 +243,14 @@ export function proxyEvent(
     bind(el, container, eventName, listen(container, entries, depth || DEFAULT_LIMIT));
   }
   for (const text of selector) {
-    if (text) entries.push({ handler: event(text), selector: text, depth: depth || DEFAULT_DEPTH });
+    if (text) {
+      entries.push({
+        handler: event(text),
+        selector: text,
+        depth: depth || DEFAULT_DEPTH,
+        parsed: parseSelector(text),
+      });
+    }
   }
 }
 

@@ -8,6 +8,9 @@ export interface Compound {
   tags: string[];
   ids: string[];
   classes: string[];
+  /** The path whose matching nodes `mask` holds (worked out once per dispatch). */
+  serial: number;
+  mask: number;
 }
 
 /** An attribute condition: `value` null means "present and not empty"; `never` conditions never hold. */
@@ -39,7 +42,7 @@ export function normalise(selector: string): string {
 const TOKEN = /([.#]?)([A-Za-z0-9_-]+)/g;
 
 function compound(text: string): Compound {
-  const part: Compound = { tags: [], ids: [], classes: [] };
+  const part: Compound = { tags: [], ids: [], classes: [], serial: 0, mask: 0 };
   for (const [, prefix, name] of text.matchAll(TOKEN)) {
     if (prefix === '.') part.classes.push(name);
     else if (prefix === '#') part.ids.push(name);
@@ -72,25 +75,80 @@ export function parseSelector(selector: string): ParsedSelector {
   return parsed;
 }
 
-/** The descriptor text of an element: tag in lower case, "#id" when it has one, ".class.names". */
-export function descriptor(el: Element): string {
-  let text = el.tagName.toLowerCase();
-  if (el.id) text += `#${el.id}`;
-  const cls = el.getAttribute('class');
-  if (cls) text += `.${cls.split(' ').join('.')}`;
-  return text;
+const lowerTags = new Map<string, string>();
+
+/** What is known of an element's descriptor, valid while its id and class attribute stay the same. */
+export interface Described {
+  id: string;
+  cls: string | null;
+  text: string;
+  parts: DescriptorParts | undefined;
 }
 
-const TAG_RUN = /[A-Za-z0-9_]+/;
-const ID_RUN = /#([A-Za-z0-9_]*)/;
-const CLASS_SEGMENT = /\.([^.#]+)/g;
+const described = new WeakMap<Element, Described>();
 
-/** The parts of a descriptor text that tokens are compared with. */
+/**
+ * The descriptor of an element as it stands now. The text and its parts are kept per element and
+ * worked out again only when its id or class attribute has changed (its tag never does).
+ */
+export function describe(el: Element): Described {
+  const id = el.id;
+  // An HTML element's className is its class attribute; an SVG element's is not a text.
+  const className = (el as HTMLElement).className;
+  const cls = typeof className === 'string' ? className : el.getAttribute('class');
+  const known = described.get(el);
+  if (known && known.id === id && known.cls === cls) return known;
+  const tagName = el.tagName;
+  let text = lowerTags.get(tagName);
+  if (text === undefined) {
+    text = tagName.toLowerCase();
+    lowerTags.set(tagName, text);
+  }
+  if (id) text += `#${id}`;
+  if (cls) text += `.${cls.split(' ').join('.')}`;
+  const fresh: Described = { id, cls, text, parts: undefined };
+  described.set(el, fresh);
+  return fresh;
+}
+
+/** The descriptor text of an element: tag in lower case, "#id" when it has one, ".class.names". */
+export function descriptor(el: Element): string {
+  return describe(el).text;
+}
+
+function isWordChar(code: number): boolean {
+  return (
+    (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
+  );
+}
+
+/** The run of letters, digits and "_" of `text` that starts at `from`. */
+function wordRun(text: string, from: number): string {
+  let end = from;
+  while (end < text.length && isWordChar(text.charCodeAt(end))) end += 1;
+  return text.slice(from, end);
+}
+
+/**
+ * The parts of a descriptor text that tokens are compared with: its first run of letters, digits
+ * and "_" (the tag), the run after its first "#" (the id), and each "." followed by one or more
+ * characters other than "." and "#" (the class segments).
+ */
 export function descriptorParts(text: string): DescriptorParts {
-  const id = ID_RUN.exec(text);
+  let start = 0;
+  while (start < text.length && !isWordChar(text.charCodeAt(start))) start += 1;
+  const hash = text.indexOf('#');
   const classes: string[] = [];
-  if (text.includes('.')) for (const [, name] of text.matchAll(CLASS_SEGMENT)) classes.push(name);
-  return { tag: TAG_RUN.exec(text)?.[0] ?? '', id: id ? id[1] : null, classes };
+  if (text.includes('.')) {
+    const pieces = text.split('.');
+    for (let k = 1; k < pieces.length; k += 1) {
+      const piece = pieces[k];
+      const cut = piece.indexOf('#');
+      const name = cut < 0 ? piece : piece.slice(0, cut);
+      if (name) classes.push(name);
+    }
+  }
+  return { tag: wordRun(text, start), id: hash < 0 ? null : wordRun(text, hash + 1), classes };
 }
 
 /** Whether every token of the compound holds for the descriptor (a compound without tokens always does). */

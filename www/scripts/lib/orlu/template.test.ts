@@ -33,6 +33,8 @@ describe('output blocks append the text form of their value', () => {
     ['an index outside a list', '<%=data.list[5]%>', 'undefined'],
     ['a declared variable without a value', '<% var unset; %><%=unset%>', 'undefined'],
     ['a trailing ||"" on an absent value', '<%=data.nothing||""%>', ''],
+    ['two numbers in a row, joined as texts', '<%=data.list[0]%><%=data.list[0]%>', '11'],
+    ['a number after literal text and before a number', 'n<%=1%><%=2%>', 'n12'],
   ])('%s', (_name, text, expected) => {
     expect(txTpl(text, { data: { list: [1] } })).toBe(expected);
   });

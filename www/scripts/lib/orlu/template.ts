@@ -87,11 +87,20 @@ export function compileSource(text: string, start = DEFAULT_START, end = DEFAULT
   const flat = text.replace(/[\r\n\t]/g, ' ');
   const pieces = flat.split(start);
   const lines: string[] = ['"use strict";', `var ${OUT}="";`];
+  // Literal text and output values in a row are appended by one statement. The first term is a
+  // text, so that two numbers in a row are joined as texts rather than added.
+  let terms: string[] = [];
+  const flush = (): void => {
+    if (terms.length === 0) return;
+    if (!terms[0].startsWith('"')) terms.unshift('""');
+    lines.push(`${OUT}+=${terms.join('+')};`);
+    terms = [];
+  };
   const literal = (part: string): void => {
     if (part.includes(end)) {
       throw new TemplateError(`stray end delimiter "${end}" in literal text "${part}"`);
     }
-    if (part !== '') lines.push(`${OUT}+=${JSON.stringify(part)};`);
+    if (part !== '') terms.push(JSON.stringify(part));
   };
   literal(pieces[0]);
   for (let p = 1; p < pieces.length; p += 1) {
@@ -99,10 +108,16 @@ export function compileSource(text: string, start = DEFAULT_START, end = DEFAULT
     const close = piece.indexOf(end);
     if (close < 0) throw new TemplateError(`unclosed block "${start}${piece}": no end delimiter "${end}"`);
     const block = piece.slice(0, close);
-    if (block.startsWith('=')) lines.push(`${OUT}+=(`, literalCode(block.slice(1)), ');');
-    else lines.push(literalCode(block));
+    // Line breaks around the code keep a trailing line comment from swallowing what follows.
+    if (block.startsWith('=')) {
+      terms.push(`(\n${literalCode(block.slice(1))}\n)`);
+    } else {
+      flush();
+      lines.push(literalCode(block));
+    }
     literal(piece.slice(close + end.length));
   }
+  flush();
   lines.push(`return ${OUT};`);
   return lines.join('\n');
 }
@@ -144,6 +159,9 @@ function secondRun(entry: CacheEntry, values: unknown[]): string {
   return buildTemplate(entry.propList, entry.source)(...values);
 }
 
+let lastKey: string | undefined;
+let lastEntry: CacheEntry | undefined;
+
 /**
  * Renders a template text (or the inner markup of the element whose id is `str`) against a data
  * record whose own top-level names are the template's parameter names.
@@ -156,10 +174,13 @@ export function txTpl(
   isCache?: boolean,
 ): string {
   const record: Record<string, unknown> = data ?? {};
-  const caching = isCache === undefined ? true : Boolean(isCache);
+  const caching = isCache === undefined || Boolean(isCache);
   if (caching) {
-    const entry = cache.get(str);
-    if (entry) {
+    // The entry of the last cached render is at hand without hashing its (long) text again.
+    const entry = str === lastKey ? lastEntry : cache.get(str);
+    if (entry !== undefined) {
+      lastKey = str;
+      lastEntry = entry;
       const names = entry.propList;
       if (names.length === 1) {
         const value = record[names[0]];
