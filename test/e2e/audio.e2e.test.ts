@@ -380,6 +380,19 @@ test.describe('drag seeking', () => {
     await expect(button(page, PLAIN)).toHaveClass(/play-pause/);
   });
 
+  test('a release on a lecture listed without a length seeks within the length the element reports', async ({
+    page,
+    request,
+  }) => {
+    await openLectures(page, request);
+    await startLecture(page, UNLISTED);
+    await dragKnob(page, UNLISTED, await toFraction(page, UNLISTED, 0.5));
+    const after = await media(page);
+    expect(after.time).toBeGreaterThan(LECTURE_SECONDS * 0.4);
+    expect(after.time).toBeLessThan(LECTURE_SECONDS * 0.6);
+    await expect(button(page, UNLISTED)).toHaveClass(/play-pause/);
+  });
+
   test('a touch move over the block never scrolls the page', async ({ page, request }) => {
     await openLectures(page, request);
     await startLecture(page, PLAIN);
