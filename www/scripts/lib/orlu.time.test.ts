@@ -18,6 +18,8 @@ describe('clock text', () => {
     [undefined, '00:00'],
     [null, '00:00'],
     [NaN, '00:00'],
+    [Infinity, '00:00'],
+    [-0.5, '00:00'],
     [{}, '00:00'],
   ])('toLocalTime(%j) is %j', (seconds, expected) => {
     expect(toLocalTime(seconds)).toBe(expected);
