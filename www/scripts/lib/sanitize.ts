@@ -1,20 +1,151 @@
 /**
- * The one way markup from the host or the server enters a page: everything that could run
- * (scripts, event-handler attributes, `javascript:` addresses) is removed; the rest stays.
+ * The one way markup from the host or the server enters a page. One profile for all of it: HTML and
+ * formula (MathML) markup stays (pictures, tables, classes); scripts, event-handler attributes,
+ * `javascript:` addresses, style sheets, forms and input elements go; ids and names from outside get
+ * the prefix "user-content-", so nothing from outside can take the id of one of the page's own nodes.
  */
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 
-const PROFILE = {
+/** What an id or a name from outside is prefixed with. */
+export const OUTSIDE_ID_PREFIX = 'user-content-';
+
+/**
+ * The fixed ids of the pages' own nodes: the static markup of every page, the result templates, the
+ * players' control blocks and the nodes the mall scripts create. An id that the server gives by
+ * design (a course, a gift, an order) never becomes one of these.
+ */
+export const OWN_IDS: readonly string[] = [
+  // question screens: static markup
+  'Index',
+  'test',
+  'PhotoFixed',
+  'Photo',
+  'iScroll',
+  'PhotoFrame',
+  'content-container',
+  'no-solution',
+  'waitting',
+  'WaitRemind',
+  'SeekHelp',
+  'noanswer-remind',
+  'help-title',
+  'students-help',
+  // question screens: result templates
+  'result-indexs',
+  'Solution',
+  'Subject',
+  'answer',
+  'analysis',
+  'theme',
+  // mall pages: static markup
+  'mall',
+  'my_score',
+  'my_prices',
+  'get_score',
+  'GoodList',
+  'DetailPage',
+  'GoodDetail',
+  'GoodImg',
+  'exchange',
+  'GoodTitle',
+  'GoodValue',
+  'GoodDes',
+  'ExchangePage',
+  'exchange_form',
+  'account',
+  'account_title',
+  'account_name',
+  'password',
+  'receiver',
+  'receiver_title',
+  'UserName',
+  'UserTel',
+  'UserAddr',
+  'input_verify',
+  'submitPrize',
+  'build_order',
+  'MyGoodsPage',
+  'MyGoods',
+  'OrderDetail',
+  'order_prizename',
+  'order_needscore',
+  'order_tele',
+  'order_addr',
+  'order_times',
+  'order_status',
+  'blank',
+  'ScoreRecords',
+  'SupportPage',
+  'GetXuebi',
+  // mall pages: nodes the scripts create
+  'alertBack',
+  'alertDiv',
+  'alertContent',
+  'alert_yes',
+  'blank_img',
+  'blank_title',
+  'blank_remind',
+  'OrderBack',
+  'time',
+];
+
+const OWN = new Set(OWN_IDS);
+/** The ways to earn points are numbered "path1", "path2", … */
+const OWN_PATTERN = /^path\d+$/;
+
+/** Whether `id` is (or, as an attribute value, would become) one of the pages' own ids. */
+export function isOwnId(id: unknown): boolean {
+  if (id === undefined || id === null) return false;
+  // The sanitiser trims attribute values, so " Solution " would end up as "Solution".
+  const text = String(id).trim();
+  return OWN.has(text) || OWN_PATTERN.test(text);
+}
+
+/**
+ * An id from outside for one of our elements (a course row, a gift, an order): the id as given, or the
+ * empty text (the element gets no id) when it would take one of the pages' own ids.
+ */
+export function outsideId<T>(id: T): T | '' {
+  return isOwnId(id) ? '' : id;
+}
+
+const BASE: Config = {
   USE_PROFILES: { html: true, mathMl: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'button', 'option'],
+  // Parsed as body content, so a leading element cannot move into a head: a second pass gives the same.
+  FORCE_BODY: true,
 };
+
+const OUTSIDE: Config = { ...BASE, SANITIZE_NAMED_PROPS: true };
+
+// An instance of its own, so the hook below stays with this module.
+const purifier = DOMPurify();
+
+// An empty id names nothing; the templates print one where an outside id was refused.
+purifier.addHook('uponSanitizeAttribute', (_node, event) => {
+  if (event.attrName === 'id' && event.attrValue.trim() === '') event.keepAttr = false;
+});
 
 /** Markup from outside, made safe to insert. */
 export function sanitize(markup: unknown): string {
   if (markup === undefined || markup === null) return '';
-  return DOMPurify.sanitize(String(markup), PROFILE) as string;
+  return purifier.sanitize(String(markup), OUTSIDE);
 }
 
 /** Replaces the content of `el` with markup from outside. */
 export function setMarkup(el: Element, markup: unknown): void {
   el.innerHTML = sanitize(markup);
+}
+
+/**
+ * A page's own rendered template, whose outside texts were each sanitised or escaped already, passed
+ * through the same profile once more but keeping the template's own ids.
+ */
+export function sanitizeRendered(rendered: string): string {
+  return purifier.sanitize(rendered, BASE);
+}
+
+/** Replaces the content of `el` with a page's own rendered template (see `sanitizeRendered`). */
+export function setRenderedMarkup(el: Element, rendered: string): void {
+  el.innerHTML = sanitizeRendered(rendered);
 }

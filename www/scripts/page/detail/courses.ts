@@ -7,7 +7,7 @@ import type { HostUserInfo } from 'contract/host';
 import { myPlugin } from 'cross/detail';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
 import { all, closest, data, one, raise } from 'lib/dom';
-import { setMarkup } from 'lib/sanitize';
+import { outsideId, setRenderedMarkup } from 'lib/sanitize';
 import {
   COURSE_CLASS,
   COURSE_TEXT,
@@ -49,10 +49,15 @@ function labelTeachers(list: Element, courses: CourseMedia[]): void {
   });
 }
 
-/** The course rows of a list: rendered from markup-safe copies, sanitised, labels set as text. */
+/**
+ * The course rows of a list: rendered from markup-safe copies, sanitised, labels set as text. A course
+ * id becomes its row's id, unless it would take one of the page's own.
+ */
 function renderCourses(list: Element, courses: CourseMedia[]): void {
-  const printable = markupSafe(courses.map((course) => ({ ...course, teacher: course.teacher ?? {} })));
-  setMarkup(list, Orlu.txTpl(medias, { medias: printable }));
+  const printable = markupSafe(
+    courses.map((course) => ({ ...course, id: outsideId(course.id), teacher: course.teacher ?? {} })),
+  );
+  setRenderedMarkup(list, Orlu.txTpl(medias, { medias: printable }));
   labelTeachers(list, courses);
 }
 

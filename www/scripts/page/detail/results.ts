@@ -3,7 +3,8 @@ import type { AnswerRecord, QuestionResult } from 'contract/host';
 import { myPlugin } from 'cross/detail';
 import { raise } from 'lib/dom';
 import { Orlu } from 'lib/orlu';
-import { sanitize, setMarkup } from 'lib/sanitize';
+import { sanitize, setRenderedMarkup } from 'lib/sanitize';
+import { escapeMarkup } from 'module/Course';
 import { content } from 'module/Tmpl';
 import { Tab } from 'module/Tab';
 import { initMedias } from './courses.ts';
@@ -33,6 +34,8 @@ function safeAnswer(answer: AnswerRecord): AnswerRecord {
     const value = answer[field];
     if (typeof value === 'string' && value !== '') copy[field] = sanitize(value);
   }
+  // Printed into an attribute of the course list: it must stay one attribute value.
+  if (typeof copy.questionId === 'string') copy.questionId = escapeMarkup(copy.questionId);
   return copy;
 }
 
@@ -41,8 +44,8 @@ function showResults(record: QuestionResult, answers: AnswerRecord[]): void {
   if (record.index === undefined || record.index === null) record.index = 0;
   setPhoto(record.question?.image_path);
   const shown: QuestionResult = { ...record, machine_answers: answers.map(safeAnswer) };
-  // The rendered whole goes through the sanitiser as well: ids and attributes come from the host too.
-  if (page.container) setMarkup(page.container, Orlu.txTpl(content, { data: shown }));
+  // The rendered whole goes through the sanitiser once more, keeping the template's own ids.
+  if (page.container) setRenderedMarkup(page.container, Orlu.txTpl(content, { data: shown }));
   discoverResults();
   page.curIndex = Number(record.index);
   raise('loadQuestion');

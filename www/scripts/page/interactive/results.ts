@@ -3,7 +3,7 @@ import type { AnswerRecord, QuestionResult } from 'contract/host';
 import { myPlugin } from 'cross/detail';
 import { byId, one } from 'lib/dom';
 import { Orlu } from 'lib/orlu';
-import { setMarkup } from 'lib/sanitize';
+import { setRenderedMarkup } from 'lib/sanitize';
 import { getTmpl } from 'module/Tmpl';
 import { measureFold } from './fold.ts';
 import { fragments } from './fragments.ts';
@@ -19,8 +19,9 @@ function showResult(page: InteractivePage, record: QuestionResult, first: Answer
   myPlugin.resultTitle(1);
   setPhoto(page, record.question?.image_path);
   const shown: QuestionResult = { ...record, machine_answers: [safeAnswer(first)] };
-  // The rendered whole goes through the sanitiser as well: ids and attributes come from the host too.
-  if (page.container) setMarkup(page.container, Orlu.txTpl(getTmpl('content', fragments), { data: shown }));
+  // The rendered whole goes through the sanitiser once more, keeping the template's own ids.
+  if (page.container)
+    setRenderedMarkup(page.container, Orlu.txTpl(getTmpl('content', fragments), { data: shown }));
   page.solution = byId('Solution');
   page.question = page.solution ? one('.question-frame', page.solution) : null;
   if (page.question) measureFold(page.question);

@@ -3,7 +3,7 @@ import type { AnswerRecord, QuestionResult } from 'contract/host';
 import { myPlugin } from 'cross/detail';
 import { byId, one } from 'lib/dom';
 import { Orlu } from 'lib/orlu';
-import { setMarkup } from 'lib/sanitize';
+import { outsideId, setRenderedMarkup } from 'lib/sanitize';
 import { markupSafe } from 'module/Course';
 import { getTmpl } from 'module/Tmpl';
 import { measureFold } from './fold.ts';
@@ -32,7 +32,12 @@ export function shownRecord(record: QuestionResult): QuestionResult {
     ...record,
     index: 0,
     answers: answers.length > 0 ? [safeAnswer(answers[index])] : [],
-    audios: markupSafe(Array.isArray(record.audios) ? record.audios : []),
+    // A lecture id becomes its row's id, unless it would take one of the page's own.
+    audios: markupSafe(
+      (Array.isArray(record.audios) ? record.audios : []).map((course) =>
+        course ? { ...course, id: outsideId(course.id) } : course,
+      ),
+    ),
     teacher: markupSafe(record.teacher),
   };
 }
@@ -40,8 +45,8 @@ export function shownRecord(record: QuestionResult): QuestionResult {
 function showExercise(page: SinglePage, record: QuestionResult): void {
   myPlugin.resultTitle(1);
   const template = getTmpl('content-with-medias', page.tmplFragment);
-  // The rendered whole goes through the sanitiser as well: ids and attributes come from the host too.
-  if (page.container) setMarkup(page.container, Orlu.txTpl(template, { data: shownRecord(record) }));
+  // The rendered whole goes through the sanitiser once more, keeping the template's own ids.
+  if (page.container) setRenderedMarkup(page.container, Orlu.txTpl(template, { data: shownRecord(record) }));
   page.solution = byId('Solution');
   page.question = page.solution ? one(SELECTOR.questionFrame, page.solution) : null;
   if (page.question) measureFold(page.question);
