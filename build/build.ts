@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { VENDOR, importMap, moduleEntries, moduleIdsExternal } from './modules.ts';
 import { configScript, settingsFrom } from './config.ts';
 import { withPolicy } from './csp.ts';
+import { screenTemplates, templatesModule } from './templates.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const src = join(root, 'www');
@@ -83,6 +84,27 @@ async function buildScripts(): Promise<string[]> {
   return entries.map((e) => e.id);
 }
 
+const ORLU_SCRIPT = '<script type="module" src="scripts/lib/orlu.js"></script>';
+
+/** A question page loads its templates compiled ahead of time right after the library. */
+function withTemplates(html: string, rel: string): string {
+  const name = rel.replace(/\.html$/, '');
+  if (!(name in screenTemplates())) return html;
+  if (!html.includes(ORLU_SCRIPT)) throw new Error(`${rel}: no ${ORLU_SCRIPT} to load its templates after`);
+  return html.replace(
+    ORLU_SCRIPT,
+    `${ORLU_SCRIPT}\n    <script type="module" src="scripts/templates/${name}.js"></script>`,
+  );
+}
+
+function buildTemplates(): void {
+  for (const [name, templates] of Object.entries(screenTemplates())) {
+    const target = join(out, 'scripts', 'templates', `${name}.js`);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, templatesModule(templates));
+  }
+}
+
 /**
  * Rewrites a page: the import map goes where the page holds the `<!-- importmap -->` mark.
  * Pages of the deployable folder address scripts relative to themselves; the dev pages (test
@@ -101,7 +123,7 @@ function buildPage(file: string, ids: string[], from = src, to = out, rootScript
   // The deployable pages run under a strict policy; the dev fixture pages do not.
   const page =
     to === out
-      ? withPolicy(html, { apiBaseUrl: settingsFrom(process.env).apiBaseUrl, allowEval: true })
+      ? withPolicy(withTemplates(html, rel), { apiBaseUrl: settingsFrom(process.env).apiBaseUrl })
       : html;
   writeFileSync(target, page);
 }
@@ -164,6 +186,7 @@ export async function buildAll(): Promise<void> {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   const ids = await buildScripts();
+  buildTemplates();
   buildStyles();
   for (const file of filesBelow(src)) {
     const rel = relative(src, file);

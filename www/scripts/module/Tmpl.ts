@@ -143,6 +143,22 @@ export function getTmpl(name: CompositionName, overrides?: Partial<Record<Fragme
   return assemble(name, fragments);
 }
 
+/**
+ * The text a page's first `getTmpl` gives for a composition with these overrides, without touching
+ * the page's fragment table (the build compiles the screens' templates ahead of time from it).
+ */
+export function composeTemplate(
+  name: CompositionName,
+  overrides: Partial<Record<FragmentName, string>> = {},
+): string {
+  const table: Record<FragmentName, string> = { ...BUILT_IN };
+  for (const key of Object.keys(overrides) as FragmentName[]) {
+    const replacement = overrides[key];
+    if (key in table && typeof replacement === 'string') table[key] = replacement;
+  }
+  return assemble(name, table);
+}
+
 /** The `content` composition of the built-in fragments, assembled when the module loads. */
 export const content: string = assemble('content', BUILT_IN);
 

@@ -19,7 +19,15 @@ export interface CacheEntry {
   propList: string[];
   /** The generated function body, from which a separate copy is built for the second run. */
   source: string;
+  /** For a template compiled ahead of time: makes a fresh copy of the compiled template. */
+  make?: () => CompiledTemplate;
 }
+
+/**
+ * A template compiled ahead of time by the build: the cache key (the first argument of `txTpl`
+ * exactly as the screens pass it), the parameter names, and a maker of the compiled template.
+ */
+export type PrecompiledTemplate = [key: string, propList: string[], make: () => CompiledTemplate];
 
 const DEFAULT_START = '<%';
 const DEFAULT_END = '%>';
@@ -130,6 +138,12 @@ export function buildTemplate(propList: string[], source: string): CompiledTempl
   try {
     return new Function(...propList, source) as CompiledTemplate;
   } catch (error) {
+    // A page whose security policy forbids compiling code raises an EvalError here.
+    if (error instanceof EvalError) {
+      throw new TemplateError(
+        'cannot compile a template at run time: the page forbids it; render only templates compiled ahead of time',
+      );
+    }
     const reason = error instanceof Error ? error.message : String(error);
     throw new TemplateError(`invalid template code: ${reason}`);
   }
@@ -156,7 +170,18 @@ function run(entry: CacheEntry, values: unknown[]): string {
 
 // A failed run is repeated once through a separately built copy of the same template, same values.
 function secondRun(entry: CacheEntry, values: unknown[]): string {
-  return buildTemplate(entry.propList, entry.source)(...values);
+  const copy = entry.make ? entry.make() : buildTemplate(entry.propList, entry.source);
+  return copy(...values);
+}
+
+/**
+ * Starts the cache with templates compiled ahead of time, so that the screens render them without
+ * compiling code on the page. An entry already in the cache is kept: entries are never replaced.
+ */
+export function preloadTemplates(entries: PrecompiledTemplate[]): void {
+  for (const [key, propList, make] of entries) {
+    if (!cache.has(key)) cache.set(key, { parsefn: make(), propList, source: '', make });
+  }
 }
 
 let lastKey: string | undefined;
