@@ -3,7 +3,7 @@
  * wrapper and delegated handlers, and small utilities. Also assigned to `window.Orlu`.
  */
 import * as dom from 'lib/dom';
-import { cache, preloadTemplates, txTpl as render } from './orlu/template.ts';
+import { cache, txTpl as render } from './orlu/template.ts';
 import type { CacheEntry } from './orlu/template.ts';
 import { E, isSelector, proxyEvent, resetRegistry, state } from './orlu/events.ts';
 import type { Entry } from './orlu/events.ts';
