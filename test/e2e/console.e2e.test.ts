@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 
 test('the host console lists every screen and the scenarios of the chosen one', async ({ page }) => {
   await page.goto('/');
