@@ -7,7 +7,7 @@ import { myPlugin } from 'cross/detail';
 import { byId, one, onBus } from 'lib/dom';
 import { attach } from 'lib/fasttap';
 import { Orlu, type HandlerMap } from 'lib/orlu';
-import { fold, unfold } from './interactive/fold.ts';
+import { fold, unfold } from 'module/Fold';
 import { watchPhoto } from './interactive/photo.ts';
 import { onStatusChange } from './interactive/results.ts';
 import type { InteractivePage } from './interactive/state.ts';

@@ -4,8 +4,6 @@ export const TEXT = {
   noAnswer: '没有找到答案',
   helpAsked: '看看学霸怎么说…',
   showHelp: '查看我的求助',
-  unfolded: '收起题目',
-  folded: '显示全部',
 } as const;
 
 export const ID = {
@@ -26,10 +24,6 @@ export const CLASS = {
   wait: 'waitting',
   waitRemind: 'waitting-remind',
   questionFrame: 'question-frame',
-  folded: 'question-frame-fold',
-  questionBox: 'detail',
-  questionBody: 'question-body',
-  foldBar: 'fold',
   content: 'content',
   tabCurrent: 'index-current',
   helpSuccess: 'seek-help-success',
@@ -37,9 +31,6 @@ export const CLASS = {
 
 /** The fail picture that takes the photo's place when neither address can be shown. */
 export const PHOTO_FAIL = 'images/photo-fail.png';
-
-/** The frame marks of the fold measurement (`data-highness`). */
-export const HIGHNESS = { short: 'short', high: 'high' } as const;
 
 /** The page's own keys of the tap map. */
 export const TAP = {

@@ -5,7 +5,7 @@ import { byId, one } from 'lib/dom';
 import { Orlu } from 'lib/orlu';
 import { setRenderedMarkup } from 'lib/sanitize';
 import { getTmpl } from 'module/Tmpl';
-import { measureFold } from './fold.ts';
+import { measureFrame } from 'module/Fold';
 import { fragments } from './fragments.ts';
 import { setPhoto } from './photo.ts';
 import { safeAnswer } from './safe.ts';
@@ -24,7 +24,7 @@ function showResult(page: InteractivePage, record: QuestionResult, first: Answer
     setRenderedMarkup(page.container, Orlu.txTpl(getTmpl('content', fragments), { data: shown }));
   page.solution = byId('Solution');
   page.question = page.solution ? one('.question-frame', page.solution) : null;
-  if (page.question) measureFold(page.question);
+  if (page.question) measureFrame(page.question);
 }
 
 function showNoAnswer(page: InteractivePage, record: QuestionResult): void {

@@ -5,7 +5,7 @@ import { all, closest, data, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler, type HandlerMap } from 'lib/orlu';
 import * as Course from 'module/Course';
 import * as Video from 'module/Video';
-import { fold, unfold } from './fold.ts';
+import { fold, unfold } from 'module/Fold';
 import type { SinglePage } from './state.ts';
 import { CLASS, SELECTOR, TAP } from './texts.ts';
 

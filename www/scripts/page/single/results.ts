@@ -6,7 +6,7 @@ import { Orlu } from 'lib/orlu';
 import { outsideId, setRenderedMarkup } from 'lib/sanitize';
 import { markupSafe } from 'module/Course';
 import { getTmpl } from 'module/Tmpl';
-import { measureFold } from './fold.ts';
+import { measureFrame } from 'module/Fold';
 import { safeAnswer } from './safe.ts';
 import type { SinglePage } from './state.ts';
 import { CLASS, LOG_NAME, SELECTOR } from './texts.ts';
@@ -49,7 +49,7 @@ function showExercise(page: SinglePage, record: QuestionResult): void {
   if (page.container) setRenderedMarkup(page.container, Orlu.txTpl(template, { data: shownRecord(record) }));
   page.solution = byId('Solution');
   page.question = page.solution ? one(SELECTOR.questionFrame, page.solution) : null;
-  if (page.question) measureFold(page.question);
+  if (page.question) measureFrame(page.question);
 }
 
 function showNoAnswer(page: SinglePage, record: QuestionResult): void {
