@@ -66,6 +66,14 @@ describe('markup from outside loses what could run, post or restyle the page', (
   });
 });
 
+test.each([
+  ['a table that pushes an empty paragraph into another one', '<p><table></p>'],
+  ['a table inside a paragraph with a stray end tag', '<p><table><script>x()</script></p>'],
+])('markup whose serialised form parses into another tree stands after one call: %s', (_name, markup) => {
+  const once = sanitize(markup);
+  expect(sanitize(once)).toBe(once);
+});
+
 describe('ids and names from outside', () => {
   test('get the prefix, so that they cannot take an id of the page', () => {
     expect(sanitize('<p id="Solution" class="c">甲</p><img name="appConfig" src="x">')).toBe(

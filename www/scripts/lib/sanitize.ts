@@ -126,10 +126,23 @@ purifier.addHook('uponSanitizeAttribute', (_node, event) => {
   if (event.attrName === 'id' && event.attrValue.trim() === '') event.keepAttr = false;
 });
 
-/** Markup from outside, made safe to insert. */
+/** The most passes a text from outside gets before its markup stops changing. */
+const MAX_PASSES = 4;
+
+/**
+ * Markup from outside, made safe to insert. Sanitising the result again changes nothing: markup whose
+ * serialised form parses into another tree (a paragraph that a table pushed into another paragraph,
+ * say) is passed again until it stands.
+ */
 export function sanitize(markup: unknown): string {
   if (markup === undefined || markup === null) return '';
-  return purifier.sanitize(String(markup), OUTSIDE);
+  let clean = purifier.sanitize(String(markup), OUTSIDE);
+  for (let pass = 1; pass < MAX_PASSES; pass += 1) {
+    const again = purifier.sanitize(clean, OUTSIDE);
+    if (again === clean) break;
+    clean = again;
+  }
+  return clean;
 }
 
 /** Replaces the content of `el` with markup from outside. */
