@@ -124,7 +124,11 @@ const DROPPED =
   'script, style, form, input, textarea, select, option, button, iframe, object, embed, base, meta, link';
 
 /** What an address counts as once a browser has dropped the white space and control characters in it. */
-const scheme = (value: string): string => value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+const scheme = (value: string): string =>
+  [...value]
+    .filter((ch) => ch.charCodeAt(0) > 0x20)
+    .join('')
+    .toLowerCase();
 
 /** Every fault found in `markup` once the page has put it into an element. */
 function faults(markup: string): string[] {
