@@ -2,7 +2,7 @@
  * The course lists of the detail screen: the course list request of a result, the course taps of the
  * page's tap map, and the host events about courses.
  */
-import { API_PATHS, type CourseListResult, type CourseMedia } from 'contract/api';
+import { API_PATHS, type CourseListResult, type CourseMedia, type CourseTeacher } from 'contract/api';
 import type { HostUserInfo } from 'contract/host';
 import { myPlugin } from 'cross/detail';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
@@ -49,13 +49,28 @@ function labelTeachers(list: Element, courses: CourseMedia[]): void {
   });
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The teacher as the rows print it: a record, whose name counts only when it is a text. */
+function printableTeacher(teacher: unknown): CourseTeacher {
+  if (!isRecord(teacher)) return {};
+  const { name } = teacher as CourseTeacher;
+  return { ...teacher, name: typeof name === 'string' ? name : '' };
+}
+
 /**
  * The course rows of a list: rendered from markup-safe copies, sanitised, labels set as text. A course
  * id becomes its row's id, unless it would take one of the page's own.
  */
 function renderCourses(list: Element, courses: CourseMedia[]): void {
   const printable = markupSafe(
-    courses.map((course) => ({ ...course, id: outsideId(course.id), teacher: course.teacher ?? {} })),
+    courses.map((course) => ({
+      ...course,
+      id: outsideId(course.id),
+      teacher: printableTeacher(course.teacher),
+    })),
   );
   setRenderedMarkup(list, Orlu.txTpl(medias, { medias: printable }));
   labelTeachers(list, courses);
@@ -69,7 +84,10 @@ function showCourses(
   result: CourseListResult | undefined,
   isMember: boolean,
 ): void {
-  const listed = Array.isArray(result?.audios) ? result.audios : [];
+  // Only records are courses: any other entry of the list (null, a number, a text) is left out.
+  const listed = Array.isArray(result?.audios)
+    ? result.audios.filter((entry: unknown) => isRecord(entry))
+    : [];
   // Members use every unpaid course for free: it shows the start icon, the purchase still goes to the host.
   const courses = listed.map((course) =>
     isMember && !course.is_pay ? { ...course, limited_free: true } : course,
