@@ -147,7 +147,13 @@ async function answerControl(res: ServerResponse, path: string, body: string, ur
 export function startServer(port: number, host = '127.0.0.1'): Promise<{ url: string; close: () => void }> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
-    const path = decodeURIComponent(url.pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      // A malformed escape ("%=" in an address a page took from hostile text) names no file.
+      return send(res, 400, 'malformed address');
+    }
     void (async () => {
       if (path.startsWith('/__dev/')) return answerControl(res, path, await readBody(req), url);
       if (req.method === 'POST' && (path.startsWith('/api/') || path.startsWith('/teacher/api/'))) {
