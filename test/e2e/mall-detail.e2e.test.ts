@@ -94,15 +94,16 @@ test.describe('gift detail', () => {
   }) => {
     await openDetail(page, await mallSession(request, { gifts: GIFTS }), 'd500', '500');
     const des = page.locator('#GoodDes');
-    await expect(des.locator('#red')).toHaveText('红字');
-    await expect(des.locator('#red')).not.toHaveAttribute('style', /.*/);
-    await expect(des.locator('#red')).toHaveCSS('color', 'rgb(85, 85, 85)');
-    await expect(des.locator('#both')).toHaveAttribute('class', 'k');
-    await expect(des.locator('#both')).toHaveAttribute('title', 't');
-    await expect(des.locator('#both')).not.toHaveCSS('font-size', '40px');
-    await expect(des.locator('#kept')).toHaveCSS('color', 'rgb(0, 0, 255)');
-    await expect(des.locator('#longer')).toHaveText('尾');
-    await expect(des.locator('#longer')).not.toHaveAttribute('data-style', /.*/);
+    // Ids from the server carry the outside prefix.
+    await expect(des.locator('#user-content-red')).toHaveText('红字');
+    await expect(des.locator('#user-content-red')).not.toHaveAttribute('style', /.*/);
+    await expect(des.locator('#user-content-red')).toHaveCSS('color', 'rgb(85, 85, 85)');
+    await expect(des.locator('#user-content-both')).toHaveAttribute('class', 'k');
+    await expect(des.locator('#user-content-both')).toHaveAttribute('title', 't');
+    await expect(des.locator('#user-content-both')).not.toHaveCSS('font-size', '40px');
+    await expect(des.locator('#user-content-kept')).toHaveCSS('color', 'rgb(0, 0, 255)');
+    await expect(des.locator('#user-content-longer')).toHaveText('尾');
+    await expect(des.locator('#user-content-longer')).not.toHaveAttribute('data-style', /.*/);
   });
 
   test('a failed detail request shows its alert and leaves the button grey, empty and inactive', async ({

@@ -217,6 +217,6 @@ test.describe('my gifts', () => {
     const name = items(page).first().locator('.mygood-name');
     await expect(name).toHaveText('杯子');
     await expect(name.locator('script')).toHaveCount(0);
-    await expect(name.locator('#bad')).not.toHaveAttribute('href', /.*/);
+    await expect(name.locator('#user-content-bad')).not.toHaveAttribute('href', /.*/);
   });
 });

@@ -4,7 +4,7 @@
  * Also the page scroll handler, which loads further points history on `records`.
  */
 import type { GoodRecord } from 'contract/api';
-import { setMarkup } from 'lib/sanitize';
+import { outsideId, setMarkup } from 'lib/sanitize';
 import { Mall } from './state.ts';
 import { localStore, transientStore } from './store.ts';
 import { getMallList, getMyScoreRecords } from './requests.ts';
@@ -54,7 +54,8 @@ function text(value: unknown): string {
 export function giftCard(good: GoodRecord): HTMLLIElement {
   const id = text(good._id);
   const item = document.createElement('li');
-  item.id = id;
+  // The gift id names the item unless it would take one of the page's own ids; the picture keeps it.
+  if (outsideId(id) !== '') item.id = id;
   const block = part('div', CARD.good);
   const frame = part('div', CARD.frame);
   const thumb = part('div', CARD.thumb);

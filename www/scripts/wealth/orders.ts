@@ -1,6 +1,6 @@
 /** The user's orders on `myGoods`: one item per order, last order first, and the order detail pop-up. */
 import { on } from 'lib/dom';
-import { setMarkup } from 'lib/sanitize';
+import { outsideId, setMarkup } from 'lib/sanitize';
 import type { OrderRecord } from 'contract/api';
 import { Mall } from './state.ts';
 import { remindBlank } from './dialogs.ts';
@@ -56,7 +56,9 @@ function element<K extends keyof HTMLElementTagNameMap>(
 /** The list item of one order; `position` is its place in the reply's list. */
 export function orderItem(order: OrderRecord, position: number): HTMLLIElement {
   const item = element('li', 'mygood');
-  item.id = String(order._id ?? '');
+  // The order id names the item unless it would take one of the page's own ids.
+  const id = String(order._id ?? '');
+  if (outsideId(id) !== '') item.id = id;
   item.setAttribute('title', String(position));
   const thumb = element('div', 'mygood-thumb');
   thumb.style.backgroundImage = `url(${cssString(`${order.picture ?? ''}v1`)})`;
