@@ -4,6 +4,7 @@
  * `javascript:` addresses, style sheets, forms and input elements go; ids and names from outside get
  * the prefix "user-content-", so nothing from outside can take the id of one of the page's own nodes.
  */
+import type { AnswerRecord } from 'contract/host';
 import DOMPurify, { type Config } from 'dompurify';
 
 /** What an id or a name from outside is prefixed with. */
@@ -161,4 +162,57 @@ export function sanitizeRendered(rendered: string): string {
 /** Replaces the content of `el` with a page's own rendered template (see `sanitizeRendered`). */
 export function setRenderedMarkup(el: Element, rendered: string): void {
   el.innerHTML = sanitizeRendered(rendered);
+}
+
+const MARKUP_CHARS: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** A text with the characters that have a meaning in markup written as character references. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => MARKUP_CHARS[ch]);
+}
+
+/** A deep copy of a value whose texts are all markup-safe, ready to be printed by a template. */
+export function markupSafe<T>(value: T): T {
+  if (typeof value === 'string') return escapeMarkup(value) as T;
+  if (Array.isArray(value)) return value.map((item: unknown) => markupSafe(item)) as T;
+  if (value && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) copy[key] = markupSafe(item);
+    return copy as T;
+  }
+  return value;
+}
+
+/** The answer texts the fragments insert as markup. */
+const ANSWER_MARKUP = [
+  'body',
+  'question_body_html',
+  'answer',
+  'question_answer',
+  'analysis',
+  'answer_analysis',
+  'tags',
+  'question_tag',
+] as const;
+
+/**
+ * An answer ready for the result templates: its texts sanitised one by one, so that each comes out as
+ * balanced markup with nothing that runs and none can close the blocks around it; its question ids,
+ * printed into an attribute, made markup-safe.
+ */
+export function printableAnswer(answer: AnswerRecord | null | undefined): AnswerRecord {
+  const copy: AnswerRecord = { ...answer };
+  for (const field of ANSWER_MARKUP) {
+    const value = copy[field];
+    if (typeof value === 'string' && value !== '') copy[field] = sanitize(value);
+  }
+  if (typeof copy.questionId === 'string') copy.questionId = escapeMarkup(copy.questionId);
+  if (typeof copy.question_id === 'string') copy.question_id = escapeMarkup(copy.question_id);
+  return copy;
 }

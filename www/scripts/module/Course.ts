@@ -10,6 +10,9 @@ import { all, closest, one } from 'lib/dom';
 import { audioControlBlock, play as playAudioRow } from 'module/Audio';
 import { videoControlBlock, play as playVideoRow } from 'module/Video';
 
+/** Markup-safe texts for the row templates (from the sanitiser, where they live). */
+export { escapeMarkup, markupSafe } from 'lib/sanitize';
+
 /** Class names of the course rows that carry state. */
 export const COURSE_CLASS = {
   row: 'course',
@@ -35,31 +38,6 @@ export const COURSE_TEXT = {
 /** The label of a named teacher without its suffix: more than 3 characters are cut to 2 and "…". */
 export function teacherLabel(name: string): string {
   return name.length > 3 ? name.slice(0, 2) + COURSE_TEXT.ellipsis : name;
-}
-
-const MARKUP_CHARS: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** A text with the characters that have a meaning in markup written as character references. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => MARKUP_CHARS[ch]);
-}
-
-/** A deep copy of a value whose texts are all markup-safe, ready to be printed by a template. */
-export function markupSafe<T>(value: T): T {
-  if (typeof value === 'string') return escapeMarkup(value) as T;
-  if (Array.isArray(value)) return value.map((item: unknown) => markupSafe(item)) as T;
-  if (value && typeof value === 'object') {
-    const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = markupSafe(item);
-    return copy as T;
-  }
-  return value;
 }
 
 /** The credentials record of the question screens, from the host's answer to `getUserInfo`. */

@@ -3,8 +3,7 @@ import type { AnswerRecord, QuestionResult } from 'contract/host';
 import { myPlugin } from 'cross/detail';
 import { raise } from 'lib/dom';
 import { Orlu } from 'lib/orlu';
-import { sanitize, setRenderedMarkup } from 'lib/sanitize';
-import { escapeMarkup } from 'module/Course';
+import { printableAnswer, setRenderedMarkup } from 'lib/sanitize';
 import { content } from 'module/Tmpl';
 import { Tab } from 'module/Tab';
 import { initMedias } from './courses.ts';
@@ -13,37 +12,11 @@ import { discoverResults, setPhoto } from './photo.ts';
 import { page } from './state.ts';
 import { CLASS, ID, TEXT } from './texts.ts';
 
-const MARKUP_FIELDS = [
-  'body',
-  'question_body_html',
-  'answer',
-  'question_answer',
-  'analysis',
-  'answer_analysis',
-  'tags',
-  'question_tag',
-] as const;
-
-/**
- * An answer whose texts are sanitised one by one: each comes out as balanced markup with nothing
- * that runs, so a text cannot close the blocks around it or reach into the page's own controls.
- */
-function safeAnswer(answer: AnswerRecord): AnswerRecord {
-  const copy: AnswerRecord = { ...answer };
-  for (const field of MARKUP_FIELDS) {
-    const value = answer[field];
-    if (typeof value === 'string' && value !== '') copy[field] = sanitize(value);
-  }
-  // Printed into an attribute of the course list: it must stay one attribute value.
-  if (typeof copy.questionId === 'string') copy.questionId = escapeMarkup(copy.questionId);
-  return copy;
-}
-
 function showResults(record: QuestionResult, answers: AnswerRecord[]): void {
   myPlugin.resultTitle(1);
   if (record.index === undefined || record.index === null) record.index = 0;
   setPhoto(record.question?.image_path);
-  const shown: QuestionResult = { ...record, machine_answers: answers.map(safeAnswer) };
+  const shown: QuestionResult = { ...record, machine_answers: answers.map(printableAnswer) };
   // The rendered whole goes through the sanitiser once more, keeping the template's own ids.
   if (page.container) setRenderedMarkup(page.container, Orlu.txTpl(content, { data: shown }));
   discoverResults();

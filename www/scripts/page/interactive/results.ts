@@ -3,12 +3,11 @@ import type { AnswerRecord, QuestionResult } from 'contract/host';
 import { myPlugin } from 'cross/detail';
 import { byId, one } from 'lib/dom';
 import { Orlu } from 'lib/orlu';
-import { setRenderedMarkup } from 'lib/sanitize';
+import { printableAnswer, setRenderedMarkup } from 'lib/sanitize';
 import { getTmpl } from 'module/Tmpl';
 import { measureFrame } from 'module/Fold';
 import { fragments } from './fragments.ts';
 import { setPhoto } from './photo.ts';
-import { safeAnswer } from './safe.ts';
 import type { InteractivePage } from './state.ts';
 
 const ERR = 'err';
@@ -18,7 +17,7 @@ const OFFLINE = 'offline';
 function showResult(page: InteractivePage, record: QuestionResult, first: AnswerRecord): void {
   myPlugin.resultTitle(1);
   setPhoto(page, record.question?.image_path);
-  const shown: QuestionResult = { ...record, machine_answers: [safeAnswer(first)] };
+  const shown: QuestionResult = { ...record, machine_answers: [printableAnswer(first)] };
   // The rendered whole goes through the sanitiser once more, keeping the template's own ids.
   if (page.container)
     setRenderedMarkup(page.container, Orlu.txTpl(getTmpl('content', fragments), { data: shown }));

@@ -3,11 +3,10 @@ import type { AnswerRecord, QuestionResult } from 'contract/host';
 import { myPlugin } from 'cross/detail';
 import { byId, one } from 'lib/dom';
 import { Orlu } from 'lib/orlu';
-import { outsideId, setRenderedMarkup } from 'lib/sanitize';
+import { outsideId, printableAnswer, setRenderedMarkup } from 'lib/sanitize';
 import { markupSafe } from 'module/Course';
 import { getTmpl } from 'module/Tmpl';
 import { measureFrame } from 'module/Fold';
-import { safeAnswer } from './safe.ts';
 import type { SinglePage } from './state.ts';
 import { CLASS, LOG_NAME, SELECTOR } from './texts.ts';
 
@@ -31,7 +30,7 @@ export function shownRecord(record: QuestionResult): QuestionResult {
   return {
     ...record,
     index: 0,
-    answers: answers.length > 0 ? [safeAnswer(answers[index])] : [],
+    answers: answers.length > 0 ? [printableAnswer(answers[index])] : [],
     // A lecture id becomes its row's id, unless it would take one of the page's own.
     audios: markupSafe(
       (Array.isArray(record.audios) ? record.audios : []).map((course) =>
