@@ -144,6 +144,12 @@ describe('ids from outside for elements of the page', () => {
 });
 
 // Vitest runs from the project root.
+test('a value that is neither a text nor a number is no own id, even one that cannot become text', () => {
+  const odd = JSON.parse('{"toString": []}') as unknown;
+  expect(isOwnId(odd)).toBe(false);
+  expect(outsideId(odd)).toBe(odd);
+});
+
 const WWW = join(process.cwd(), 'www');
 
 function sources(dir: string): string[] {

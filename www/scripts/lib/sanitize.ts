@@ -96,7 +96,7 @@ const OWN_PATTERN = /^path\d+$/;
 
 /** Whether `id` is (or, as an attribute value, would become) one of the pages' own ids. */
 export function isOwnId(id: unknown): boolean {
-  if (id === undefined || id === null) return false;
+  if (typeof id !== 'string' && typeof id !== 'number') return false;
   // The sanitiser trims attribute values, so " Solution " would end up as "Solution".
   const text = String(id).trim();
   return OWN.has(text) || OWN_PATTERN.test(text);

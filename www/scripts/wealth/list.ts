@@ -117,7 +117,10 @@ export async function viewMall(): Promise<void> {
 export function renderingMall(): void {
   if (transientStore.get('goods') !== null) Mall.all_goods = cachedGoods();
   const result = Mall.mall_list?.result;
-  const goods = Array.isArray(result) ? result : [];
+  // Only records are gifts: a stray entry of the page (null, a number) is left out, as in the cache.
+  const goods = Array.isArray(result)
+    ? result.filter((g): g is GoodRecord => typeof g === 'object' && g !== null)
+    : [];
   addCards(goods);
   Mall.all_goods.push(...goods);
   Mall.mall_page += 1;

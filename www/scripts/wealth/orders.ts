@@ -118,7 +118,10 @@ export function renderingItemList(): void {
   if (all.length === 0) {
     remindBlank(NO_ORDERS.picture, NO_ORDERS.title, NO_ORDERS.hint);
   } else if (list) {
-    for (let i = all.length - 1; i >= 0; i -= 1) list.append(orderItem(all[i], i));
+    // A stray entry that is not a record (null, a number) is left out; the others keep their positions.
+    for (let i = all.length - 1; i >= 0; i -= 1) {
+      if (typeof all[i] === 'object' && all[i] !== null) list.append(orderItem(all[i], i));
+    }
   }
   list?.append(element('li', 'cl'));
   if (wired || !list) return;

@@ -51,7 +51,10 @@ export function recordItem(entry: ScoreRecord): HTMLLIElement {
 export function renderingMyScoreRecords(): void {
   const list = document.getElementById('ScoreRecords');
   const scores = Mall.score_records?.result?.scores;
-  const entries: ScoreRecord[] = Array.isArray(scores) ? scores : [];
+  // Only records are history entries: a stray entry of the page (null, a number) is left out.
+  const entries: ScoreRecord[] = Array.isArray(scores)
+    ? scores.filter((e): e is ScoreRecord => typeof e === 'object' && e !== null)
+    : [];
   if (entries.length > 0 && list) {
     for (const entry of entries) list.append(recordItem(entry));
     const cursor = entries[entries.length - 1].operate_time;

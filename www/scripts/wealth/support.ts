@@ -51,7 +51,10 @@ export function renderingSupport(): void {
   const list = document.getElementById('GetXuebi');
   if (!list) return;
   const entries = Mall.support_XHR?.msg;
-  (Array.isArray(entries) ? entries : []).forEach((entry, i) => list.append(supportItem(entry, i + 1)));
+  // A stray entry that is not a record (null, a number) is left out; the others keep their positions.
+  (Array.isArray(entries) ? entries : []).forEach((entry, i) => {
+    if (typeof entry === 'object' && entry !== null) list.append(supportItem(entry, i + 1));
+  });
   const clear = document.createElement('li');
   clear.className = 'cl';
   list.append(clear);
