@@ -15,6 +15,7 @@ import {
   raiseHostEvent,
   waitForHostCalls,
 } from './support/host.ts';
+import { dragKnob, row, toFraction, widths } from './support/rows.ts';
 import { expect, test } from './support/test.ts';
 
 const QUESTION = 'q-audio-player';
@@ -85,7 +86,6 @@ async function openLectures(
   await expect(page.locator('li.course')).toHaveCount(courses.length);
 }
 
-const row = (page: Page, id: number): Locator => page.locator(`li.course[id="${id}"]`);
 const button = (page: Page, id: number): Locator => row(page, id).locator('.audio .play');
 const remain = (page: Page, id: number): Locator => row(page, id).locator('.remain');
 const bar = (page: Page, id: number): Locator => row(page, id).locator('.rate');
@@ -139,41 +139,6 @@ async function startLecture(page: Page, id: number): Promise<void> {
 
 async function waitForTime(page: Page, seconds: number): Promise<void> {
   await expect.poll(async () => (await media(page)).time, { timeout: 10_000 }).toBeGreaterThan(seconds);
-}
-
-/** A touch drag from the knob by `dx` pixels; `hold` runs between the move and the release. */
-async function dragKnob(page: Page, id: number, dx: number, hold?: () => Promise<void>): Promise<void> {
-  const knob = row(page, id).locator('.handle');
-  await knob.scrollIntoViewIfNeeded();
-  const box = await knob.boundingBox();
-  if (!box) throw new Error('the knob is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 4; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * step) / 4, y }],
-    });
-  }
-  if (hold) await hold();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** The rendered widths of the heard part and of the full track of a row, in pixels. */
-function widths(page: Page, id: number): Promise<{ bar: number; track: number }> {
-  return row(page, id).evaluate((li) => ({
-    bar: li.querySelector<HTMLElement>('.rate')!.offsetWidth,
-    track: li.querySelector<HTMLElement>('.load-rate')!.offsetWidth,
-  }));
-}
-
-/** The drag distance, in pixels, from the knob to a fraction of the track. */
-async function toFraction(page: Page, id: number, fraction: number): Promise<number> {
-  const { bar: heard, track } = await widths(page, id);
-  return track * fraction - heard;
 }
 
 test.describe('the play button', () => {

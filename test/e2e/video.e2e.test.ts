@@ -8,6 +8,7 @@ import type { HostSimConfig } from '../../dev/host/config.ts';
 import { BOARD_SECONDS, BOARD_URL, LECTURE_URL } from '../../dev/fixtures/courses.ts';
 import { PHOTO, PHOTO_URL } from '../../dev/fixtures/questions.ts';
 import { hostCalls, newApiSession, openScreen, raiseHostEvent, waitForHostCalls } from './support/host.ts';
+import { dragKnob, row, toFraction, widths } from './support/rows.ts';
 import { expect, test } from './support/test.ts';
 
 const QUESTION = 'q-video-player';
@@ -85,7 +86,6 @@ async function openRecordings(
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
 }
 
-const row = (page: Page, id: number): Locator => page.locator(`li.course[id="${id}"]`);
 const frame = (page: Page, id: number): Locator => row(page, id).locator('.video-frame');
 const video = (page: Page, id: number): Locator => row(page, id).locator('video');
 const button = (page: Page, id: number): Locator => row(page, id).locator('.video-control .play');
@@ -125,39 +125,6 @@ async function waitForTime(page: Page, id: number, seconds: number): Promise<voi
   await expect
     .poll(async () => (await videoState(page, id)).time, { timeout: 10_000 })
     .toBeGreaterThan(seconds);
-}
-
-/** A touch drag from the knob by `dx` pixels; `hold` runs between the move and the release. */
-async function dragKnob(page: Page, id: number, dx: number, hold?: () => Promise<void>): Promise<void> {
-  const knob = row(page, id).locator('.handle');
-  await knob.scrollIntoViewIfNeeded();
-  const box = await knob.boundingBox();
-  if (!box) throw new Error('the knob is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 4; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * step) / 4, y }],
-    });
-  }
-  if (hold) await hold();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-function widths(page: Page, id: number): Promise<{ bar: number; track: number }> {
-  return row(page, id).evaluate((li) => ({
-    bar: li.querySelector<HTMLElement>('.rate')!.offsetWidth,
-    track: li.querySelector<HTMLElement>('.load-rate')!.offsetWidth,
-  }));
-}
-
-async function toFraction(page: Page, id: number, fraction: number): Promise<number> {
-  const { bar, track } = await widths(page, id);
-  return track * fraction - bar;
 }
 
 test.describe('starting a recording', () => {

@@ -1,0 +1,45 @@
+/** Course rows of the question screens as the player tests reach them: locators, the track, touch drags. */
+import type { Locator, Page } from '@playwright/test';
+
+/** The course row of a course id. */
+export const row = (page: Page, id: number): Locator => page.locator(`li.course[id="${id}"]`);
+
+/** The rendered widths of a row's heard part and of its full track, in pixels. */
+export function widths(page: Page, id: number): Promise<{ bar: number; track: number }> {
+  return row(page, id).evaluate((li) => ({
+    bar: li.querySelector<HTMLElement>('.rate')!.offsetWidth,
+    track: li.querySelector<HTMLElement>('.load-rate')!.offsetWidth,
+  }));
+}
+
+/** The drag distance, in pixels, from a row's knob to a fraction of its track. */
+export async function toFraction(page: Page, id: number, fraction: number): Promise<number> {
+  const { bar, track } = await widths(page, id);
+  return track * fraction - bar;
+}
+
+/** A touch drag from a row's knob by `dx` pixels; `hold` runs between the move and the release. */
+export async function dragKnob(
+  page: Page,
+  id: number,
+  dx: number,
+  hold?: () => Promise<void>,
+): Promise<void> {
+  const knob = row(page, id).locator('.handle');
+  await knob.scrollIntoViewIfNeeded();
+  const box = await knob.boundingBox();
+  if (!box) throw new Error('the knob is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 4; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 4, y }],
+    });
+  }
+  if (hold) await hold();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
