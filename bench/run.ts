@@ -1,6 +1,11 @@
-/** The benchmarks: template rendering against other engines, and the cost of one delegated dispatch. */
+/**
+ * The benchmarks: template rendering against other engines, the cost of one delegated dispatch, and
+ * the script payload of each page against its budget.
+ */
 import { benchDispatch } from './dispatch.ts';
+import { reportPayloads } from './payload.ts';
 import { benchTemplates } from './templates.ts';
 
 benchTemplates();
 await benchDispatch();
+await reportPayloads();
