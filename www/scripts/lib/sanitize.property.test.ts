@@ -15,6 +15,9 @@ const TAGS = [
   'b',
   'a',
   'img',
+  'video',
+  'audio',
+  'source',
   'table',
   'tr',
   'td',
@@ -119,6 +122,8 @@ const hostile = fc.oneof(
   fc.tuple(randomMarkup, payload, randomMarkup).map(([a, p, b]) => a + p + b),
 );
 
+/** The elements whose address may be a `data:` address: pictures and media, which cannot run script. */
+const MEDIA = ['img', 'image', 'audio', 'video', 'source', 'track'];
 const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'data', 'srcdoc'];
 const DROPPED =
   'script, style, form, input, textarea, select, option, button, iframe, object, embed, base, meta, link';
@@ -142,7 +147,11 @@ function faults(markup: string): string[] {
       if (name.startsWith('on')) found.push(`handler ${name}`);
       if (URL_ATTRIBUTES.includes(name) && /^(javascript|vbscript):/.test(scheme(attr.value)))
         found.push(`${name}=${attr.value}`);
-      if (URL_ATTRIBUTES.includes(name) && scheme(attr.value).startsWith('data:') && el.localName !== 'img')
+      if (
+        URL_ATTRIBUTES.includes(name) &&
+        scheme(attr.value).startsWith('data:') &&
+        !MEDIA.includes(el.localName)
+      )
         found.push(`data address on ${el.localName}`);
     }
   }

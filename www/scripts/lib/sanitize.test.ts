@@ -26,6 +26,7 @@ describe('markup from outside keeps what a question or a gift shows', () => {
       '<img src="https://img.example.com/q/1.png" alt="图" width="120">',
     ],
     ['a picture given as a data address', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+    ['a media source given as a data address', '<audio src="data:audio/mpeg;base64,SUQz"></audio>'],
     [
       'formula markup',
       '<math><mrow><msup><mi>x</mi><mn>2</mn></msup><mo>+</mo><mfrac><mn>1</mn><mn>2</mn></mfrac></mrow></math>',
