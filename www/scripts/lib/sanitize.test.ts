@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import type { AnswerRecord } from 'contract/host';
 import { ID } from '../page/detail/texts.ts';
 import { ALERT, BLANK } from '../wealth/dialogs.ts';
 import {
@@ -8,6 +9,7 @@ import {
   OWN_IDS,
   isOwnId,
   outsideId,
+  printableAnswer,
   sanitize,
   sanitizeRendered,
   setMarkup,
@@ -149,6 +151,36 @@ test('a value that is neither a text nor a number is no own id, even one that ca
   const odd = JSON.parse('{"toString": []}') as unknown;
   expect(isOwnId(odd)).toBe(false);
   expect(outsideId(odd)).toBe(odd);
+});
+
+describe('an answer for the result templates', () => {
+  test('has every markup text sanitised and its question ids made attribute-safe, the host record untouched', () => {
+    const hostile = '<p>甲</p><img src=x onerror="x()"><div id="answer">乙</div>';
+    const fields = [
+      'body',
+      'question_body_html',
+      'answer',
+      'question_answer',
+      'analysis',
+      'answer_analysis',
+      'tags',
+      'question_tag',
+    ] as const;
+    const answer = Object.fromEntries(fields.map((f) => [f, hostile]));
+    const record: AnswerRecord = { ...answer, subject: 3, questionId: 'q" id="x', question_id: "q'1" };
+    const printable = printableAnswer(record);
+    for (const f of fields) {
+      expect(printable[f]).toBe('<p>甲</p><img src="x"><div id="user-content-answer">乙</div>');
+    }
+    expect(printable.questionId).toBe('q&quot; id=&quot;x');
+    expect(printable.question_id).toBe('q&#39;1');
+    expect(printable.subject).toBe(3);
+    expect(record.body).toBe(hostile);
+  });
+
+  test.each([null, undefined])('from %s is an empty record', (value) => {
+    expect(printableAnswer(value)).toStrictEqual({});
+  });
 });
 
 const WWW = join(process.cwd(), 'www');
