@@ -194,6 +194,8 @@ test.describe('the course rows', () => {
     { nickname: LONG_NICKNAME, label: '欧阳…老师' },
     { nickname: '李老大', label: '李老大老师' },
     { nickname: 'Anna', label: 'An…老师' },
+    // Cut on the characters as given, and shown as text.
+    { nickname: '<b>王</b>', label: '<b…老师' },
   ]) {
     test(`the nickname "${c.nickname}" labels every row "${c.label}"`, async ({ page }) => {
       const { nickname, label } = c;

@@ -1,10 +1,10 @@
 /** The single-exercise screen's handling of the host's records: log, then show the exercise or the no-answer state. */
 import type { AnswerRecord, QuestionResult } from 'contract/host';
 import { myPlugin } from 'cross/detail';
-import { byId, one } from 'lib/dom';
+import { all, byId, one } from 'lib/dom';
 import { Orlu } from 'lib/orlu';
 import { outsideId, printableAnswer, setRenderedMarkup } from 'lib/sanitize';
-import { markupSafe } from 'module/Course';
+import { COURSE_CLASS, COURSE_TEXT, markupSafe, teacherLabel } from 'module/Course';
 import { getTmpl } from 'module/Tmpl';
 import { measureFrame } from 'module/Fold';
 import type { SinglePage } from './state.ts';
@@ -47,8 +47,21 @@ function showExercise(page: SinglePage, record: QuestionResult): void {
   // The rendered whole goes through the sanitiser once more, keeping the template's own ids.
   if (page.container) setRenderedMarkup(page.container, Orlu.txTpl(template, { data: shownRecord(record) }));
   page.solution = byId('Solution');
+  if (page.solution) labelTeacher(page.solution, record);
   page.question = page.solution ? one(SELECTOR.questionFrame, page.solution) : null;
   if (page.question) measureFrame(page.question);
+}
+
+/**
+ * The rows' teacher labels as text, cut from the nickname as the host gave it: the template printed
+ * the escaped nickname, whose character references a cut could split.
+ */
+function labelTeacher(solution: HTMLElement, record: QuestionResult): void {
+  const nickname = Array.isArray(record.teacher) ? record.teacher[0]?.nickname : undefined;
+  if (typeof nickname !== 'string' || nickname === '') return;
+  for (const label of all(`.${COURSE_CLASS.teacherNamed}`, solution)) {
+    label.textContent = teacherLabel(nickname) + COURSE_TEXT.teacherSuffix;
+  }
 }
 
 function showNoAnswer(page: SinglePage, record: QuestionResult): void {
