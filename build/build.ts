@@ -3,7 +3,7 @@
  * (a module's internal folder bundled into it), pages with their import map, styles, pictures,
  * the vendor libraries and the configuration. Also writes the simulated host's scripts to `dist/dev`.
  */
-import { build, transform } from 'esbuild';
+import { build, transform, transformSync } from 'esbuild';
 import {
   cpSync,
   mkdirSync,
@@ -30,6 +30,8 @@ const devOut = join(dist, 'dev');
 
 // Import maps, which the pages rely on, need Chrome 89 or Safari 16.4; both run ES2020.
 const TARGET = ['es2020'];
+/** Scripts ship minified, for a low-end phone's network and parser; MINIFY=0 keeps them readable. */
+const MINIFY = process.env.MINIFY !== '0';
 
 function filesBelow(dir: string): string[] {
   const found: string[] = [];
@@ -57,6 +59,7 @@ async function buildScripts(): Promise<string[]> {
         plugins: [moduleIdsExternal],
         format: 'esm',
         target: TARGET,
+        minify: MINIFY,
         outfile: target,
         logLevel: 'warning',
       });
@@ -65,6 +68,7 @@ async function buildScripts(): Promise<string[]> {
         loader: 'ts',
         format: 'esm',
         target: TARGET,
+        minify: MINIFY,
         sourcefile: relative(root, file),
       });
       writeFileSync(target, result.code);
@@ -101,7 +105,12 @@ function buildTemplates(): void {
   for (const [name, templates] of Object.entries(screenTemplates())) {
     const target = join(out, 'scripts', 'templates', `${name}.js`);
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, templatesModule(templates));
+    const { code } = transformSync(templatesModule(templates), {
+      format: 'esm',
+      target: TARGET,
+      minify: MINIFY,
+    });
+    writeFileSync(target, code);
   }
 }
 
