@@ -109,9 +109,9 @@ test.describe('the shown answer', () => {
     await expect(link).not.toHaveAttribute('href', /javascript/);
     await expect(page.locator('#Solution script')).toHaveCount(0);
     await link.tap();
-    // The answer's stray closing tags stay inside its own block.
-    await expect(page.locator('#answer .fold')).toHaveCount(1);
-    await expect(page.locator('.fold')).toHaveCount(2);
+    // The answer's stray closing tags stay inside its own block, and its fake fold bar is no fold bar.
+    await expect(page.locator('#answer').getByText('伪造')).toHaveCount(1);
+    await expect(page.locator('.fold')).toHaveCount(1);
     await expect(page.locator('.teacher b')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });

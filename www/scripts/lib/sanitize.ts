@@ -2,7 +2,8 @@
  * The one way markup from the host or the server enters a page. One profile for all of it: HTML and
  * formula (MathML) markup stays (pictures, tables, classes); scripts, event-handler attributes,
  * `javascript:` addresses, style sheets, forms and input elements go; ids and names from outside get
- * the prefix "user-content-", so nothing from outside can take the id of one of the page's own nodes.
+ * the prefix "user-content-", so nothing from outside can take the id of one of the page's own nodes,
+ * and the classes the screens' controls are found by are dropped from it.
  */
 import type { AnswerRecord } from 'contract/host';
 import DOMPurify, { type Config } from 'dompurify';
@@ -119,12 +120,60 @@ const BASE: Config = {
 
 const OUTSIDE: Config = { ...BASE, SANITIZE_NAMED_PROPS: true };
 
+/**
+ * Classes that the question screens' taps and players act on. Markup from outside cannot carry them,
+ * so no text of the host or the server can pose as a buy icon, a course row or a page control that
+ * reaches the host (its own classes, for formula layout say, stay).
+ */
+export const OWN_CLASSES: readonly string[] = [
+  'photo-frame',
+  'course',
+  'courses',
+  'paid',
+  'no-paid',
+  'course-status',
+  'course-status-nopay',
+  'course-status-start',
+  'course-limited-free',
+  'teacher-excellent',
+  'evaluate',
+  'interactive',
+  'request',
+  'seek-help',
+  'seek-help-success',
+  'question-frame',
+  'question-frame-fold',
+  'fold',
+  'index',
+  'result-indexs',
+  'audio',
+  'audio-frame',
+  'audio-timeline',
+  'video-frame',
+  'video-player',
+  'video-timeline',
+  'play',
+  'play-pause',
+  'close-btn',
+  'fullscreen',
+];
+
+const OWN_CLASS_SET = new Set(OWN_CLASSES);
+
 // An instance of its own, so the hook below stays with this module.
 const purifier = DOMPurify();
 
-// An empty id names nothing; the templates print one where an outside id was refused.
+// Set while markup from outside is sanitised (not a page's own rendered template).
+let fromOutside = false;
+
 purifier.addHook('uponSanitizeAttribute', (_node, event) => {
+  // An empty id names nothing; the templates print one where an outside id was refused.
   if (event.attrName === 'id' && event.attrValue.trim() === '') event.keepAttr = false;
+  if (fromOutside && event.attrName === 'class') {
+    const kept = event.attrValue.split(/\s+/).filter((name) => name !== '' && !OWN_CLASS_SET.has(name));
+    if (kept.length === 0) event.keepAttr = false;
+    else event.attrValue = kept.join(' ');
+  }
 });
 
 /** The most passes a text from outside gets before its markup stops changing. */
@@ -137,13 +186,18 @@ const MAX_PASSES = 4;
  */
 export function sanitize(markup: unknown): string {
   if (markup === undefined || markup === null) return '';
-  let clean = purifier.sanitize(String(markup), OUTSIDE);
-  for (let pass = 1; pass < MAX_PASSES; pass += 1) {
-    const again = purifier.sanitize(clean, OUTSIDE);
-    if (again === clean) break;
-    clean = again;
+  fromOutside = true;
+  try {
+    let clean = purifier.sanitize(String(markup), OUTSIDE);
+    for (let pass = 1; pass < MAX_PASSES; pass += 1) {
+      const again = purifier.sanitize(clean, OUTSIDE);
+      if (again === clean) break;
+      clean = again;
+    }
+    return clean;
+  } finally {
+    fromOutside = false;
   }
-  return clean;
 }
 
 /** Replaces the content of `el` with markup from outside. */
