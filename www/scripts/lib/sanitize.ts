@@ -7,101 +7,13 @@
  */
 import type { AnswerRecord } from 'contract/host';
 import DOMPurify, { type Config } from 'dompurify';
+import { isOwnClass, isOwnId } from 'lib/outside';
+import { OWN_CLASSES, OWN_IDS } from './sanitize/page-names.ts';
+
+export { isOwnId, OWN_CLASSES, OWN_IDS };
 
 /** What an id or a name from outside is prefixed with. */
 export const OUTSIDE_ID_PREFIX = 'user-content-';
-
-/**
- * The fixed ids of the pages' own nodes: the static markup of every page, the result templates, the
- * players' control blocks and the nodes the mall scripts create. An id that the server gives by
- * design (a course, a gift, an order) never becomes one of these.
- */
-export const OWN_IDS: readonly string[] = [
-  // question screens: static markup
-  'Index',
-  'test',
-  'PhotoFixed',
-  'Photo',
-  'iScroll',
-  'PhotoFrame',
-  'content-container',
-  'no-solution',
-  'waitting',
-  'WaitRemind',
-  'SeekHelp',
-  'noanswer-remind',
-  'help-title',
-  'students-help',
-  // question screens: result templates
-  'result-indexs',
-  'Solution',
-  'Subject',
-  'answer',
-  'analysis',
-  'theme',
-  // mall pages: static markup
-  'mall',
-  'my_score',
-  'my_prices',
-  'get_score',
-  'GoodList',
-  'DetailPage',
-  'GoodDetail',
-  'GoodImg',
-  'exchange',
-  'GoodTitle',
-  'GoodValue',
-  'GoodDes',
-  'ExchangePage',
-  'exchange_form',
-  'account',
-  'account_title',
-  'account_name',
-  'password',
-  'receiver',
-  'receiver_title',
-  'UserName',
-  'UserTel',
-  'UserAddr',
-  'input_verify',
-  'submitPrize',
-  'build_order',
-  'MyGoodsPage',
-  'MyGoods',
-  'OrderDetail',
-  'order_prizename',
-  'order_needscore',
-  'order_tele',
-  'order_addr',
-  'order_times',
-  'order_status',
-  'blank',
-  'ScoreRecords',
-  'SupportPage',
-  'GetXuebi',
-  // mall pages: nodes the scripts create
-  'alertBack',
-  'alertDiv',
-  'alertContent',
-  'alert_yes',
-  'blank_img',
-  'blank_title',
-  'blank_remind',
-  'OrderBack',
-  'time',
-];
-
-const OWN = new Set(OWN_IDS);
-/** The ways to earn points are numbered "path1", "path2", … */
-const OWN_PATTERN = /^path\d+$/;
-
-/** Whether `id` is (or, as an attribute value, would become) one of the pages' own ids. */
-export function isOwnId(id: unknown): boolean {
-  if (typeof id !== 'string' && typeof id !== 'number') return false;
-  // The sanitiser trims attribute values, so " Solution " would end up as "Solution".
-  const text = String(id).trim();
-  return OWN.has(text) || OWN_PATTERN.test(text);
-}
 
 /**
  * An id from outside for one of our elements (a course row, a gift, an order): the id as given, or the
@@ -120,46 +32,6 @@ const BASE: Config = {
 
 const OUTSIDE: Config = { ...BASE, SANITIZE_NAMED_PROPS: true };
 
-/**
- * Classes that the question screens' taps and players act on. Markup from outside cannot carry them,
- * so no text of the host or the server can pose as a buy icon, a course row or a page control that
- * reaches the host (its own classes, for formula layout say, stay).
- */
-export const OWN_CLASSES: readonly string[] = [
-  'photo-frame',
-  'course',
-  'courses',
-  'paid',
-  'no-paid',
-  'course-status',
-  'course-status-nopay',
-  'course-status-start',
-  'course-limited-free',
-  'teacher-excellent',
-  'evaluate',
-  'interactive',
-  'request',
-  'seek-help',
-  'seek-help-success',
-  'question-frame',
-  'question-frame-fold',
-  'fold',
-  'index',
-  'result-indexs',
-  'audio',
-  'audio-frame',
-  'audio-timeline',
-  'video-frame',
-  'video-player',
-  'video-timeline',
-  'play',
-  'play-pause',
-  'close-btn',
-  'fullscreen',
-];
-
-const OWN_CLASS_SET = new Set(OWN_CLASSES);
-
 // An instance of its own, so the hook below stays with this module.
 const purifier = DOMPurify();
 
@@ -170,7 +42,7 @@ purifier.addHook('uponSanitizeAttribute', (_node, event) => {
   // An empty id names nothing; the templates print one where an outside id was refused.
   if (event.attrName === 'id' && event.attrValue.trim() === '') event.keepAttr = false;
   if (fromOutside && event.attrName === 'class') {
-    const kept = event.attrValue.split(/\s+/).filter((name) => name !== '' && !OWN_CLASS_SET.has(name));
+    const kept = event.attrValue.split(/\s+/).filter((name) => name !== '' && !isOwnClass(name));
     if (kept.length === 0) event.keepAttr = false;
     else event.attrValue = kept.join(' ');
   }

@@ -1,0 +1,72 @@
+/**
+ * The one way the screens talk to the web API server: a form POST to the configured base URL with a
+ * time limit, and the check that a reply body is a reply envelope. Both the question screens and the
+ * mall use it; each decides what a failure means for its user.
+ */
+import type { ReplyEnvelope } from 'contract/api';
+import { apiBaseUrl } from 'lib/config';
+
+/** Milliseconds after which an unanswered request counts as failed. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
+/**
+ * What came back: nothing (the connection failed or the time limit passed, so whether the server
+ * acted is not known), an HTTP error status, or the body of a 2xx or 304 answer.
+ */
+export type HttpOutcome =
+  | { kind: 'unanswered'; httpStatus: 0; timedOut: boolean }
+  | { kind: 'http-error'; httpStatus: number }
+  | { kind: 'answered'; httpStatus: number; body: string };
+
+/** Form fields as name/value pairs (encoded here) or a body already encoded by the caller. */
+export type FormBody = string | readonly (readonly [string, string])[];
+
+function encoded(body: FormBody): string {
+  return typeof body === 'string' ? body : new URLSearchParams(body as [string, string][]).toString();
+}
+
+/** POSTs a form to the API base URL followed by `path`. Never rejects. */
+export async function postForm(
+  path: string,
+  body: FormBody,
+  options: { timeLimitMs?: number } = {},
+): Promise<HttpOutcome> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller?.abort();
+  }, options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
+  try {
+    const response = await fetch(apiBaseUrl() + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: encoded(body),
+      signal: controller?.signal,
+    });
+    if (!response.ok && response.status !== 304) return { kind: 'http-error', httpStatus: response.status };
+    const text = await response.text();
+    if (timedOut) return { kind: 'unanswered', httpStatus: 0, timedOut };
+    return { kind: 'answered', httpStatus: response.status, body: text };
+  } catch {
+    return { kind: 'unanswered', httpStatus: 0, timedOut };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Whether a value is a reply envelope: a record (not a list); its `status` is read by the caller. */
+export function isEnvelope(value: unknown): value is ReplyEnvelope<unknown, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The envelope a reply body holds, or undefined for a body that is not JSON or not a record. */
+export function envelopeOf(body: string): ReplyEnvelope<unknown, unknown> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  return isEnvelope(value) ? value : undefined;
+}
