@@ -20,6 +20,7 @@ import { VENDOR, importMap, moduleEntries, moduleIdsExternal } from './modules.t
 import { configScript, settingsFrom } from './config.ts';
 import { withPolicy } from './csp.ts';
 import { screenTemplates, templatesModule } from './templates.ts';
+import { buildConformance } from './conformance.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const src = join(root, 'www');
@@ -210,6 +211,7 @@ export async function buildAll(): Promise<void> {
   }
   writeFileSync(join(out, 'scripts', 'config.js'), configScript(process.env));
   await buildDev();
+  await buildConformance(dist);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
