@@ -15,8 +15,11 @@ import {
   type HostEventName,
 } from './schemas.ts';
 
-/** Milliseconds the host has for each answer and for its host-ready notification. */
-export const ANSWER_LIMIT_MS = 10_000;
+/**
+ * Milliseconds the host has for each answer and for its host-ready notification: 10 s, or the
+ * seconds given as `?wait=` in the page's address for a host that needs longer (or a test less).
+ */
+const ANSWER_LIMIT_MS = (Number(new URLSearchParams(location.search).get('wait')) || 10) * 1000;
 /** Milliseconds a handler added after the host-ready notification has to run. */
 const STICKY_LIMIT_MS = 2_000;
 

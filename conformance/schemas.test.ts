@@ -67,7 +67,7 @@ describe('problems found in answers', () => {
       'a renamed field',
       HostUserInfoSchema,
       { ...USER, user_agent: undefined, userAgent: 'A' },
-      [/^user_agent: expected string/],
+      [/^user_agent: missing; the contract asks for this field$/],
     ],
     [
       'membership as a text',

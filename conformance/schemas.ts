@@ -136,16 +136,22 @@ export const AnswerSchemas = {
 
 export type AnsweredAction = keyof typeof AnswerSchemas;
 
+/** One issue in words: what was expected and what came instead. */
+function issueText(issue: v.BaseIssue<unknown>): string {
+  if (issue.type === 'check') return issue.message;
+  // A required field that is not there at all.
+  if (issue.received === 'undefined' && issue.path?.length)
+    return 'missing; the contract asks for this field';
+  return `${issue.expected ? `expected ${issue.expected}, ` : ''}received ${issue.received}`;
+}
+
 /** What is wrong with a value, one line per issue ("token: expected string, received 12345"). */
 export function problemsOf(schema: v.GenericSchema, value: unknown): string[] {
   const result = v.safeParse(schema, value);
   if (result.success) return [];
   return result.issues.map((issue) => {
     const path = v.getDotPath(issue);
-    const message =
-      issue.type === 'check'
-        ? issue.message
-        : `${issue.expected ? `expected ${issue.expected}, ` : ''}received ${issue.received}`;
+    const message = issueText(issue);
     return path && !message.startsWith(`${path}:`) ? `${path}: ${message}` : message;
   });
 }
