@@ -94,12 +94,17 @@ function showSession(): void {
   $('session-token').textContent = token();
 }
 
-/** Gives the session of the token field the demo account of a mall scenario, from the fixtures. */
+/**
+ * Gives the session of the token field the demo account of a mall scenario, from the fixtures. The
+ * framed pages share the console's stores, so the mall's remembered score, gifts and receiver go too.
+ */
 async function applyScenario(scenario: string): Promise<void> {
   const s = MALL_SCENARIOS[scenario] ?? MALL_SCENARIOS.demo;
   try {
     await openSession(token(), s.mall, s.faults);
     applied = { token: token(), scenario };
+    localStorage.clear();
+    sessionStorage.clear();
     accountStatus.textContent = `${s.label}, from the start`;
   } catch (error) {
     report(`session: ${(error as Error).message}`);
