@@ -1,5 +1,9 @@
+// @vitest-environment node
 /** The schemas name the contract's fields with the contract's types, and catch the breaks a host makes. */
 import { describe, expect, expectTypeOf, test } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type * as v from 'valibot';
 import type {
   AnswerRecord,
@@ -108,5 +112,17 @@ describe('problems found in answers', () => {
     const problems = problemsOf(schema, value);
     expect(problems).toHaveLength(expected.length);
     expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+  });
+});
+
+describe('the schema library', () => {
+  test('stays out of the screens: no script of theirs imports it', () => {
+    const dir = fileURLToPath(new URL('../www/scripts/', import.meta.url));
+    const files = (readdirSync(dir, { recursive: true }) as string[]).filter((f) => /\.ts$/.test(f));
+    expect(files.length).toBeGreaterThan(0);
+    const importing = files.filter((f) =>
+      /from ['"]valibot['"]|schemas\.ts['"]/.test(readFileSync(join(dir, f), 'utf8')),
+    );
+    expect(importing).toEqual([]);
   });
 });

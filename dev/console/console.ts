@@ -237,7 +237,9 @@ function onApi(data: Record<string, unknown>): void {
     };
     requests.set(
       id,
-      log.add('api', `${request.method} ${request.path} ${fieldsText(request.fields)} … waiting`, request),
+      log.add('api', `${request.method} ${request.path} ${fieldsText(request.fields)} … waiting`, {
+        request,
+      }),
     );
     return;
   }
@@ -265,9 +267,13 @@ window.addEventListener('message', (event: MessageEvent<Record<string, unknown>>
       log.add('call', `→ ${String(data.action)} ${json(data.args)}`);
       showTitleOf(String(data.action), (data.args ?? []) as unknown[]);
       break;
-    case 'answer':
-      log.add('answer', `⇠ ${String(data.action)} ${json(data.value)}`);
+    case 'answer': {
+      // A long answer (a question record) is folded under its line.
+      const value = json(data.value);
+      if (value.length > 160) log.add('answer', `⇠ ${String(data.action)}`, { value });
+      else log.add('answer', `⇠ ${String(data.action)} ${value}`);
       break;
+    }
     case 'event':
       log.add('event', `← ${String(data.name)} ${json(data.payload)}`);
       break;

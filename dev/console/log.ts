@@ -13,6 +13,8 @@ export interface LogEntry {
   time: number;
   kind: LogKind;
   text: string;
+  /** A long value shown folded under the line (a host answer). */
+  value?: string;
   /** For web API requests: what was sent and what came back. */
   request?: {
     method: string;
@@ -47,8 +49,8 @@ export class ConsoleLog {
   constructor(private readonly list: HTMLOListElement) {}
 
   /** Adds a line; returns its entry, which `update` can change later. */
-  add(kind: LogKind, text: string, request?: LogEntry['request']): LogEntry {
-    const entry: LogEntry = { time: Date.now(), kind, text, request };
+  add(kind: LogKind, text: string, extra: Pick<LogEntry, 'request' | 'value'> = {}): LogEntry {
+    const entry: LogEntry = { time: Date.now(), kind, text, ...extra };
     this.entries.push(entry);
     const item = document.createElement('li');
     this.items.set(entry, item);
@@ -80,11 +82,11 @@ export class ConsoleLog {
     text.className = 'text';
     text.textContent = entry.text;
     item.append(time, ' ', kind, ' ', text);
-    const body = entry.request?.body;
+    const body = entry.request?.body ?? entry.value;
     if (body !== undefined) {
       const fold = document.createElement('details');
       const summary = document.createElement('summary');
-      summary.textContent = `reply body (${body.length} characters)`;
+      summary.textContent = `${entry.request ? 'reply body' : 'value'} (${body.length} characters)`;
       const pre = document.createElement('pre');
       pre.textContent = pretty(body);
       fold.append(summary, pre);
