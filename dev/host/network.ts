@@ -62,7 +62,12 @@ export function watchNetwork(startOnline: boolean): void {
       },
     );
   };
-  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+  // Off line when the console says so, or when the browser itself is (a test may take it off line).
+  const browserOnLine = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
+  Object.defineProperty(navigator, 'onLine', {
+    configurable: true,
+    get: () => online && (browserOnLine ? browserOnLine.call(navigator) !== false : true),
+  });
 }
 
 /** Takes the page on or off line, with the event a real network change raises. */
