@@ -39,7 +39,7 @@ checks.add('ready', SETUP, HOST_READY, `the document event ${HOST_READY} within 
 checks.add('sticky', SETUP, `${HOST_READY} is sticky`, 'a handler added after it fired runs at once');
 
 const ANSWER_TEXT: Record<AnsweredAction, string> = {
-  getUserInfo: 'one answer { user_agent, token, cookie: texts; isMember: true or false }',
+  getUserInfo: 'one answer { user_agent, token, cookie: texts; isMember: true or false (absent: false) }',
   getUserData: 'one answer { user_agent, token, cookie, mobile: texts }',
   showLoading: 'one answer holding question.image_path (the cached photo)',
   showQuestion: 'one answer: the final record (status 1, 2, −1 or −2; answers for 1 and 2)',

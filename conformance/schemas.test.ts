@@ -41,7 +41,7 @@ describe('the schemas follow the contract types', () => {
     // `loading` is the bridge's to set, so a host answer need not hold it.
     expectTypeOf<Required<Out<typeof QuestionResultSchema>>>().toEqualTypeOf<Required<QuestionResult>>();
     expectTypeOf<Out<typeof LoadingRecordSchema>>().toEqualTypeOf<Out<typeof QuestionResultSchema>>();
-    expectTypeOf<Out<typeof HostUserInfoSchema>>().toEqualTypeOf<Required<HostUserInfo>>();
+    expectTypeOf<Required<Out<typeof HostUserInfoSchema>>>().toEqualTypeOf<Required<HostUserInfo>>();
     expectTypeOf<Out<typeof HostUserDataSchema>>().toEqualTypeOf<Required<HostUserData>>();
   });
 
@@ -67,6 +67,12 @@ const FINAL = { status: 1, index: 0, question: { image_path: '/p.png' }, machine
 describe('problems found in answers', () => {
   test.each([
     ['credentials as documented', HostUserInfoSchema, USER, []],
+    [
+      'credentials without membership (not a member)',
+      HostUserInfoSchema,
+      { ...USER, isMember: undefined },
+      [],
+    ],
     [
       'a renamed field',
       HostUserInfoSchema,

@@ -89,12 +89,12 @@ export const QuestionResultSchema = v.pipe(
   ),
 );
 
-/** The host's answer to `getUserInfo`: the credentials of the question screens. */
+/** The host's answer to `getUserInfo`: the credentials of the question screens (no `isMember`: not a member). */
 export const HostUserInfoSchema = v.object({
   user_agent: Text,
   token: Text,
   cookie: Text,
-  isMember: v.boolean(),
+  isMember: v.optional(v.boolean()),
 });
 
 /** The host's answer to `getUserData`: the credentials of the mall. */

@@ -10,7 +10,7 @@ const modeSelect = $<HTMLSelectElement>('fault-mode');
 const rulesList = $<HTMLUListElement>('fault-rules');
 
 const PATHS: [string, string][] = [
-  ['/api/*', 'every request'],
+  ['/*', 'every request'],
   ...Object.entries(API_PATHS).map(([name, path]): [string, string] => [
     path.endsWith('/') ? `${path}*` : path,
     name,
