@@ -7,6 +7,7 @@ import { expect, test } from './support/test.ts';
 import { allHostCalls, openScreen, pauseHost, raiseHostEvent } from './support/host.ts';
 import { READ_OR_SHOW_ACTIONS } from '../../conformance/host-calls.ts';
 import type { HostSimConfig } from '../../dev/host/config.ts';
+import { CONSOLE_VIEWPORT, logLines, openConsole, screen, tapButton } from './support/console.ts';
 
 /** Every check of the page, by its id. */
 const ANSWERS = ['getUserInfo', 'getUserData', 'showLoading', 'showQuestion'].map((a) => `answer:${a}`);
@@ -139,4 +140,29 @@ test('without cordova.js the page says so and waits for nothing', async ({ page 
   await expect(check(page, 'bridge')).toHaveAttribute('data-status', 'failed');
   await expect(check(page, 'bridge').locator('.problem')).toHaveText(/cordova\.js at \.\.\/cordova\.js/);
   await expect(check(page, 'ready')).toHaveAttribute('data-status', 'failed');
+});
+
+test.describe('from the console', () => {
+  test.use({ viewport: CONSOLE_VIEWPORT });
+
+  test('"Open the conformance page" runs it in the phone frame against the contract break picked', async ({
+    page,
+  }) => {
+    await openConsole(page);
+    await page.locator('#break-select').selectOption('userdata-token-number');
+    await tapButton(page, 'Open the conformance page');
+    const framed = screen(page);
+    await expect(framed.locator('li[data-check="answer:getUserData"]')).toHaveAttribute(
+      'data-status',
+      'failed',
+    );
+    await expect(framed.locator('li[data-check="answer:getUserData"] .problem')).toHaveText(
+      'token: expected string, received 12345',
+    );
+    await expect(framed.locator('li[data-check="answer:getUserInfo"]')).toHaveAttribute(
+      'data-status',
+      'passed',
+    );
+    await expect(logLines(page, 'warn')).toHaveText([/getUserData answer breaks the contract: token: /]);
+  });
 });
