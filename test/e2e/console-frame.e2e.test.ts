@@ -68,9 +68,9 @@ test('the network switch takes the framed page off line and back, with its event
   await expect(logLines(page, 'api').last()).toContainText('failed after 0 ms: off line');
   await expect(page.getByRole('checkbox', { name: 'online' })).not.toBeChecked();
   const next = await screenFrame(page);
-  expect(await next.evaluate(() => navigator.onLine)).toBe(false);
+  await expect.poll(() => next.evaluate(() => navigator.onLine)).toBe(false);
   await page.getByRole('checkbox', { name: 'online' }).check();
-  expect(await next.evaluate(() => navigator.onLine)).toBe(true);
+  await expect.poll(() => next.evaluate(() => navigator.onLine)).toBe(true);
   await tapButton(page, 'Reload');
   await expect(screen(page).locator('#MyGoods li').first()).toBeVisible();
 });
