@@ -59,7 +59,8 @@ function showRules(rules: FaultRule[]): void {
 
 function ruleFromForm(next: boolean): FaultRule {
   const mode = modeSelect.value as FaultMode;
-  const rule: FaultRule = { path: pathSelect.value, mode };
+  const typed = $<HTMLInputElement>('fault-custom').value.trim();
+  const rule: FaultRule = { path: typed || pathSelect.value, mode };
   if (mode === 'status') {
     rule.status = Number($<HTMLInputElement>('fault-status').value) || 1;
     rule.msg = $<HTMLInputElement>('fault-msg').value;

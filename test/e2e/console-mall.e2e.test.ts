@@ -138,4 +138,20 @@ test.describe('web API faults', () => {
       await expect(scoreLine(page)).toContainText(logged);
     });
   }
+
+  test('a path typed in takes the rule, and one the server refuses is named in the log', async ({ page }) => {
+    await openConsole(page);
+    await page.getByLabel('or path').fill('api/user/get_score');
+    await tapButton(page, 'All replies');
+    await expect(logLines(page, 'warn')).toHaveText([
+      /fault rule refused: rule\.path: a rule path begins with "\/"/,
+    ]);
+    await expect(rules(page)).toHaveText(['none']);
+    await page.getByLabel('or path').fill('/api/user/*');
+    await page.locator('#fault-mode').selectOption('http403');
+    await tapButton(page, 'All replies');
+    await expect(rules(page)).toHaveText(['/api/user/* · HTTP 403 · all replies']);
+    await openInConsole(page, 'mall/mall.html');
+    await expect(scoreLine(page)).toContainText('→ 403 in');
+  });
 });
