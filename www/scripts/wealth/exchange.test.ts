@@ -6,9 +6,9 @@ import {
   isPhonePrefix,
   keyAllowed,
   leavingMessage,
-  saltedDigest,
   typingMessage,
 } from './exchange.ts';
+import { saltedDigest } from './order.ts';
 
 const PASSWORD = 0;
 const NAME = 1;
