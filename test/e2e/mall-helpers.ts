@@ -4,7 +4,8 @@ import type { MallFixture } from '../../dev/fixtures/mall.ts';
 import { DEMO_GIFTS } from '../../dev/fixtures/mall.ts';
 import type { HostSimConfig } from '../../dev/host/config.ts';
 import type { LoggedRequest } from '../../dev/api/sessions.ts';
-import { apiRequests, newApiSession, openScreen } from './support/host.ts';
+import type { OrderRecord } from '../../www/scripts/contract/api.ts';
+import { addFault, apiRequests, newApiSession, openScreen } from './support/host.ts';
 
 export { DEMO_GIFTS };
 
@@ -89,4 +90,33 @@ export function gifts(count: number): MallFixture['gifts'] {
     _id: `t${String(i + 1).padStart(3, '0')}`,
     isnew: false,
   }));
+}
+
+/** Makes the next `count` replies of a session to `path` come `ms` late (the demo server's delay control). */
+export function delayReplies(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  ms: number,
+  count = 1,
+): Promise<void> {
+  return addFault(request, token, { path, mode: 'delay', ms, count });
+}
+
+/** Makes the next request of a session to `path` go unanswered for ever (the server does not act on it). */
+export function hangReply(request: APIRequestContext, token: string, path: string): Promise<void> {
+  return addFault(request, token, { path, mode: 'hang', count: 1 });
+}
+
+/** The orders the demo server holds for a session, asked as a client would. */
+export async function serverOrders(request: APIRequestContext, token: string): Promise<OrderRecord[]> {
+  const reply = await request.post('/api/exchange/getOrdersByUId', { form: { token } });
+  return ((await reply.json()) as { result: OrderRecord[] }).result;
+}
+
+/** Where an element is on the screen: the middle of its box, to tap that spot later. */
+export async function spotOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

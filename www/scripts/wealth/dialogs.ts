@@ -54,6 +54,10 @@ export function remindBlank(picture: string, title: string, hint: string): void 
   img.src = picture;
   img.alt = '';
   holder.textContent = '';
-  holder.append(img, make('span', { id: BLANK.title, text: title }), make('span', { id: BLANK.hint, text: hint }));
+  holder.append(
+    img,
+    make('span', { id: BLANK.title, text: title }),
+    make('span', { id: BLANK.hint, text: hint }),
+  );
   holder.style.display = 'block';
 }

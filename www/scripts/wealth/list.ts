@@ -61,7 +61,9 @@ export function giftCard(good: GoodRecord): HTMLLIElement {
   const thumb = make('div', { className: CARD.thumb, title: id });
   thumb.style.backgroundImage = `url(${cssString(textOf(good.picture))})`;
   // Only the boolean true marks a new gift; "true" or 1 from the server do not.
-  thumb.append(make('span', { className: CARD.tag, text: NEW_TAG, title: good.isnew === true ? id : undefined }));
+  thumb.append(
+    make('span', { className: CARD.tag, text: NEW_TAG, title: good.isnew === true ? id : undefined }),
+  );
   const frame = make('div', { className: CARD.frame });
   frame.append(thumb);
   const name = make('span', { className: CARD.name });

@@ -89,7 +89,10 @@ export function orderItem(order: OrderRecord, position: number): HTMLLIElement {
     make('br'),
     make('span', { className: ORDER.time, text: mallTimeStamp(order.create_at) }),
     make('br'),
-    make('span', { className: ORDER.status, text: `【${orderStatusText(order.status, order.reject_reason)}】` }),
+    make('span', {
+      className: ORDER.status,
+      text: `【${orderStatusText(order.status, order.reject_reason)}】`,
+    }),
     make('div', { className: ORDER.clear }),
   );
   return item;

@@ -89,7 +89,13 @@ describe('sending a request and handling its reply', () => {
 
   test.each([
     ['status 0 is a success', 200, '{"status":0,"msg":"ok","result":[1]}', 'success', null],
-    ['HTTP 500 with markup shows the failure alert', 500, '<html><b>500</b></html>', 'failed', REQUEST_FAILED],
+    [
+      'HTTP 500 with markup shows the failure alert',
+      500,
+      '<html><b>500</b></html>',
+      'failed',
+      REQUEST_FAILED,
+    ],
     ['HTTP 404 shows the failure alert', 404, '{"status":0}', 'failed', REQUEST_FAILED],
     ['a body that is not JSON shows nothing', 200, 'not json <b>', 'unreadable', null],
     ['a JSON value that is not an envelope shows nothing', 200, 'null', 'unreadable', null],
@@ -105,7 +111,8 @@ describe('sending a request and handling its reply', () => {
     const answer = await done;
     expect(answer.kind).toBe(kind);
     expect(alertText()).toBe(shown);
-    if (answer.kind === 'success' || answer.kind === 'refused') expect(answer.reply).toEqual(JSON.parse(body));
+    if (answer.kind === 'success' || answer.kind === 'refused')
+      expect(answer.reply).toEqual(JSON.parse(body));
     if (answer.kind === 'failed') expect(answer.unanswered).toBe(false);
   });
 

@@ -165,7 +165,12 @@ describe('the mall requests', () => {
 
   test('an order without an answer says its result is unknown, not that it failed', async () => {
     vi.mocked(fetch).mockImplementationOnce(() => Promise.reject(new TypeError('network')));
-    const answer = await createOrder({ receiver_name: '王', receiver_mobile: '1', receiver_addr: '京', password: 'x' });
+    const answer = await createOrder({
+      receiver_name: '王',
+      receiver_mobile: '1',
+      receiver_addr: '京',
+      password: 'x',
+    });
     expect(answer).toEqual({ kind: 'failed', unanswered: true });
     expect(document.getElementById('alertContent')?.textContent).toBe(ORDER_UNKNOWN);
   });
