@@ -96,23 +96,38 @@ function isTextField(el: Element): boolean {
   return el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.type !== 'submit');
 }
 
+function shown(el: Element): boolean {
+  return el.isConnected && el.getClientRects().length > 0;
+}
+
+/** Whether nothing has come over `el`: the middle of its box is itself or inside it. */
+function uncovered(el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return top !== null && el.contains(top);
+}
+
 /**
- * Replays a held tap on what it landed on, when that is still there to be tapped: still on the page,
- * still under the finger (no alert or panel has come over it), not disabled. What the tap meant is
- * then done by the page's own handlers and defaults, with the state the replies left.
+ * Replays a held tap as the same tap after the replies: on what it was on, where that is still shown
+ * and nothing has come over it (even when a reply moved it); on what a reply put inside it under the
+ * finger (an order in the list that was empty); else on whatever is under the finger now (an alert
+ * that came over the page takes it, and does nothing). What the tap means is done by the page's own
+ * handlers and defaults, with the state the replies left.
  */
 function replay(tap: HeldTap): void {
   const { target } = tap;
-  if (!target.isConnected || target.closest(':disabled')) return;
-  if (tap.pointed) {
-    const hit = document.elementFromPoint(tap.x, tap.y);
-    if (!hit || !(hit === target || target.contains(hit))) return;
-  } else if (target.getClientRects().length === 0) {
-    return;
+  let at: Element | null;
+  if (!tap.pointed) {
+    at = shown(target) ? target : null;
+  } else {
+    const under = document.elementFromPoint(tap.x, tap.y);
+    if (shown(target) && uncovered(target)) at = under && target.contains(under) ? under : target;
+    else at = under;
   }
+  if (!at || at.closest(':disabled')) return;
   replaying = true;
   try {
-    target.dispatchEvent(
+    at.dispatchEvent(
       new MouseEvent('click', {
         bubbles: true,
         cancelable: true,
