@@ -237,10 +237,6 @@ async function start(page: Page, request: APIRequestContext, row: Row, late: boo
   return token;
 }
 
-async function visibleSpot(page: Page, selector: string) {
-  return (await page.locator(selector).first().isVisible()) ? spotOf(page, selector) : undefined;
-}
-
 /** Taps the control where it shows, or the spot where it shows once the reply is there. */
 async function tapControl(page: Page, row: Row, spot: { x: number; y: number }): Promise<void> {
   const control = page.locator(row.control).first();
