@@ -4,6 +4,7 @@
  */
 import { wireList } from './wealth/list.ts';
 import { wireExchangeForm } from './wealth/exchange.ts';
+import { wireOrders } from './wealth/orders.ts';
 import { holdTaps } from './wealth/steps.ts';
 
 export { Mall, createMall, type MallState } from './wealth/state.ts';
@@ -35,4 +36,5 @@ export { viewSupport, renderingSupport } from './wealth/support.ts';
 
 holdTaps();
 wireList();
+wireOrders();
 if (document.getElementById('ExchangePage')) wireExchangeForm();

@@ -133,8 +133,6 @@ export function closeOrder(): void {
   document.getElementById(BACKDROP)?.remove();
 }
 
-let wired = false;
-
 /** Loader of `myGoods`: requests the orders and renders them. */
 export async function viewMyGoods(): Promise<void> {
   const answer = await getMyItemList();
@@ -155,10 +153,13 @@ export function renderingItemList(): void {
     }
   }
   items.append(make('li', { className: ORDER.clear }));
+  list?.append(items);
+}
+
+/** Wires the taps of `myGoods`: the orders of the list and the pop-up's close button. */
+export function wireOrders(): void {
+  const list = Mall.my_goods;
   if (!list) return;
-  list.append(items);
-  if (wired) return;
-  wired = true;
   // The click that ends a tap, so no later click lands on what the action reveals.
   list.addEventListener('click', getOrderDetail);
   // The pop-up's own close button, never a look-alike in an order's name above it.
