@@ -133,9 +133,11 @@ export async function viewMall(): Promise<void> {
   window.scrollTo(0, Number.isFinite(offset) ? offset : 0);
 }
 
-// The JSON text of `Mall.all_goods` as this page last read or wrote it under `goods`. While the store
-// still holds it, a new page is appended to the text instead of parsing and writing the whole list anew.
-let goodsText: string | null = null;
+// The JSON text of `Mall.all_goods` that this page last wrote under `goods`, with the page number
+// written beside it. While the store still holds that number, it holds this text (both are written
+// together), so a new page is appended to the text instead of reading, parsing and writing the whole
+// list anew: page 100 costs what page 2 does.
+let goodsWritten: { text: string; page: string } | null = null;
 
 function joinLists(list: string, more: string): string {
   if (list === '[]') return more;
@@ -145,21 +147,24 @@ function joinLists(list: string, more: string): string {
 
 /** Renders the gift page held in `Mall.mall_list` and caches the list and the next page number. */
 export function renderingMall(): void {
-  const stored = transientStore.get('goods');
-  if (stored !== null && stored !== goodsText) {
-    Mall.all_goods = parseGoods(stored);
-    goodsText = JSON.stringify(Mall.all_goods);
-  } else if (goodsText === null) {
-    goodsText = JSON.stringify(Mall.all_goods);
+  let text: string;
+  if (goodsWritten && transientStore.get('mallpages') === goodsWritten.page) {
+    text = goodsWritten.text;
+  } else {
+    const stored = transientStore.get('goods');
+    if (stored !== null) Mall.all_goods = parseGoods(stored);
+    text = JSON.stringify(Mall.all_goods);
   }
   // Only records are gifts: a stray entry of the page (null, a number) is left out, as in the cache.
   const goods = records(Mall.mall_list?.result);
   addCards(goods);
   Mall.all_goods.push(...goods);
-  goodsText = joinLists(goodsText, JSON.stringify(goods));
+  text = joinLists(text, JSON.stringify(goods));
   Mall.mall_page += 1;
-  transientStore.set('mallpages', String(Mall.mall_page));
-  transientStore.set('goods', goodsText);
+  const page = String(Mall.mall_page);
+  const pageWritten = transientStore.set('mallpages', page);
+  const goodsStored = transientStore.set('goods', text);
+  goodsWritten = pageWritten && goodsStored ? { text, page } : null;
 }
 
 /** Tap handler of a gift's picture and "New" tag: remembers the gift and opens its detail page. */
