@@ -108,6 +108,37 @@ describe('rendering a gift page', () => {
   });
 });
 
+describe('caching page after page', () => {
+  const stored = () => (JSON.parse(sessionStorage.getItem('goods') ?? '') as GoodRecord[]).map((g) => g._id);
+
+  test('each page is added to the stored list, which stays one JSON array of every gift in order', () => {
+    for (const page of [['a', 'b'], [], ['c'], ['d', 'e']]) {
+      Mall.mall_list = { status: 0, result: page.map((id) => good(id)) };
+      renderingMall();
+    }
+    expect(stored()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(Mall.all_goods.map((g) => g._id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(sessionStorage.getItem('mallpages')).toBe('5');
+  });
+
+  test('a list the store refused to keep is read from the store again before the next page', () => {
+    Mall.mall_list = { status: 0, result: [good('a')] };
+    renderingMall();
+    const write = Storage.prototype.setItem;
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (k === 'goods') throw new DOMException('full', 'QuotaExceededError');
+      write.call(this, k, v);
+    });
+    Mall.mall_list = { status: 0, result: [good('b')] };
+    renderingMall();
+    setItem.mockRestore();
+    // The store kept page 1 only: the list stored next starts from what it holds.
+    Mall.mall_list = { status: 0, result: [good('c')] };
+    renderingMall();
+    expect(stored()).toEqual(['a', 'c']);
+  });
+});
+
 describe('showing the list', () => {
   test('with a cache: rebuilds the cards, takes the page number and scrolls to the whole offset, without a request', async () => {
     const fetch = vi.fn();
