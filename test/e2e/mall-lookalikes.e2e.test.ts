@@ -4,25 +4,12 @@
  * A tap on any of them does what a tap on plain text would.
  */
 import { expect, test } from './support/test.ts';
-import type { OrderRecord } from '../../www/scripts/contract/api.ts';
 import { DEMO_GIFTS } from '../../dev/fixtures/mall.ts';
-import { localItem, mallSession, openMall } from './mall-helpers.ts';
+import { localItem, mallSession, openMall, orderRecord } from './mall-helpers.ts';
 
 const COVER = 'position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999';
 
-function order(n: number, product_name: string): OrderRecord {
-  return {
-    _id: `ord${n}`,
-    product_name,
-    picture: `/dev/assets/gifts/g${n}.png?size=`,
-    need_score: 100 * n,
-    receiver_mobile: `1380013800${n}`,
-    receiver_addr: `北京市海淀区学院路 ${n} 号`,
-    create_at: Date.UTC(2024, 4, n, 8, 0, n),
-    status: 1,
-    reject_reason: '',
-  };
-}
+const order = (n: number, product_name: string) => orderRecord(n, { product_name });
 
 test.describe('look-alikes of the mall controls in outside markup', () => {
   test('a gift name holding a picture block of another gift laid over the page opens no gift of its own', async ({

@@ -8,9 +8,11 @@ import { devices, type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { DEMO_PASSWORD } from '../../dev/fixtures/mall.ts';
 import type { MallFixture } from '../../dev/fixtures/mall.ts';
+import { API_PATHS } from '../../www/scripts/contract/api.ts';
 import { addFault, apiRequests } from './support/host.ts';
 import {
   delayReplies,
+  fillExchangeForm,
   gifts,
   mallSession,
   openMall,
@@ -20,14 +22,16 @@ import {
   waitForRequests,
 } from './mall-helpers.ts';
 
-const LIST = '/api/product/getProducts';
-const SCORE = '/api/user/get_score';
-const DETAIL = '/api/product/getProDtlById/';
-const ORDERS = '/api/exchange/getOrdersByUId';
-const HISTORY = '/api/userscore/getscorelist';
-const SUPPORT = '/api/user/getDicScoreList';
-const SALT = '/api/user/getSaltcodeByMobile';
-const ORDER = '/api/exchange/createOrder_v2_2';
+const {
+  mallList: LIST,
+  score: SCORE,
+  itemDetail: DETAIL,
+  itemList: ORDERS,
+  scoreRecords: HISTORY,
+  support: SUPPORT,
+  saltcode: SALT,
+  exchange: ORDER,
+} = API_PATHS;
 const ACCOUNT = '13800138000';
 
 /** How late the slow reply comes. */
@@ -52,17 +56,12 @@ interface Row {
   shown: (page: Page) => Promise<void>;
 }
 
-async function fillForm(page: Page): Promise<void> {
-  for (const [id, text] of [
-    ['password', DEMO_PASSWORD],
-    ['UserName', '李四'],
-    ['UserTel', '13912345678'],
-    ['UserAddr', '北京市海淀区 1 号'],
-  ]) {
-    await page.locator(`#${id}`).tap();
-    await page.locator(`#${id}`).pressSequentially(text);
-  }
-  await expect(page.locator('#submitPrize')).toHaveAttribute('title', 'submit');
+function fillForm(page: Page): Promise<void> {
+  return fillExchangeForm(page, DEMO_PASSWORD, {
+    name: '李四',
+    tel: '13912345678',
+    addr: '北京市海淀区 1 号',
+  });
 }
 
 const scoreShown = async (page: Page) => expect(page.locator('#my_score')).not.toHaveText('');

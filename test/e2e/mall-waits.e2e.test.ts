@@ -3,13 +3,15 @@
  * it would have after a blocking request, and the page shows it is busy while it waits. Also the
  * receiver prefill that waits for the salt code, and the order whose reply never comes in time.
  */
-import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
-import { settingsFrom } from '../../build/config.ts';
 import { DEMO_PASSWORD, DEMO_SALT_CODE } from '../../dev/fixtures/mall.ts';
+import { API_PATHS } from '../../www/scripts/contract/api.ts';
 import {
   delayReplies,
+  fillExchangeForm,
+  orderDigest,
+  typeInto,
   gifts,
   hangReply,
   mallSession,
@@ -22,31 +24,15 @@ import {
   waitForRequests,
 } from './mall-helpers.ts';
 
-const LIST = '/api/product/getProducts';
-const SCORE = '/api/user/get_score';
-const SALT = '/api/user/getSaltcodeByMobile';
-const ORDER = '/api/exchange/createOrder_v2_2';
+const { mallList: LIST, score: SCORE, saltcode: SALT, exchange: ORDER } = API_PATHS;
 const ACCOUNT = '13800138000';
 const RECEIVER = { name: '李四', tel: '13912345678', addr: '北京市海淀区 1 号' };
 const UNKNOWN = '兑换结果未知，请到我的礼品查看';
 
-function digest(password: string, saltCode: string): string {
-  const text = password + settingsFrom(process.env).exchangeSalt + saltCode;
-  const bytes = Buffer.from(Array.from({ length: text.length }, (_, i) => text.charCodeAt(i) & 0xff));
-  return createHash('md5').update(bytes).digest('hex');
-}
+const digest = orderDigest;
 
-async function typeInto(page: Page, id: string, text: string): Promise<void> {
-  await page.locator(`#${id}`).tap();
-  await page.locator(`#${id}`).pressSequentially(text);
-}
-
-async function fillForm(page: Page): Promise<void> {
-  await typeInto(page, 'password', DEMO_PASSWORD);
-  await typeInto(page, 'UserName', RECEIVER.name);
-  await typeInto(page, 'UserTel', RECEIVER.tel);
-  await page.locator('#UserAddr').pressSequentially(RECEIVER.addr);
-  await expect(page.locator('#submitPrize')).toHaveAttribute('title', 'submit');
+function fillForm(page: Page): Promise<void> {
+  return fillExchangeForm(page, DEMO_PASSWORD, RECEIVER);
 }
 
 async function openExchange(page: Page, token: string, local: Record<string, string> = {}): Promise<void> {
@@ -176,45 +162,39 @@ test.describe('one order per intent', () => {
     await expect(page.locator('#alertDiv')).toHaveCount(0);
   }
 
-  test('an order slower than the time limit says its result is unknown; the next submit finds it and orders nothing', async ({
-    page,
-    request,
-  }) => {
-    const token = await mallSession(request);
-    const before = (await serverOrders(request, token)).length;
-    await page.clock.install();
-    await openExchange(page, token);
-    await waitForRequests(request, token, SALT);
-    await delayReplies(request, token, ORDER, 3000);
-    await submitUnanswered(page, request, token);
-    await expect(page.locator('#exchange_form')).toBeVisible();
-    // The server made the order when its slow reply was due.
-    await expect.poll(async () => (await serverOrders(request, token)).length).toBe(before + 1);
+  const LOST = [
+    {
+      name: 'an order slower than the time limit says its result is unknown; the next submit finds it and orders nothing',
+      lose: (request: APIRequestContext, token: string) => delayReplies(request, token, ORDER, 3000),
+      made: true,
+    },
+    {
+      name: 'after an unanswered order the server never made, the next submit orders once',
+      lose: (request: APIRequestContext, token: string) => hangReply(request, token, ORDER),
+      made: false,
+    },
+  ];
 
-    await page.locator('#submitPrize').tap();
-    await expect(page.locator('#build_order')).toBeVisible();
-    expect(await requestsTo(request, token, ORDER)).toHaveLength(1);
-    expect(await serverOrders(request, token)).toHaveLength(before + 1);
-    expect(await transientItem(page, 'score_changed')).toBe('1');
-  });
+  for (const c of LOST) {
+    test(c.name, async ({ page, request }) => {
+      const token = await mallSession(request);
+      const before = (await serverOrders(request, token)).length;
+      await page.clock.install();
+      await openExchange(page, token);
+      await waitForRequests(request, token, SALT);
+      await c.lose(request, token);
+      await submitUnanswered(page, request, token);
+      await expect(page.locator('#exchange_form')).toBeVisible();
+      // The server makes the order when its slow reply is due.
+      if (c.made) await expect.poll(async () => (await serverOrders(request, token)).length).toBe(before + 1);
 
-  test('after an unanswered order the server never made, the next submit orders once', async ({
-    page,
-    request,
-  }) => {
-    const token = await mallSession(request);
-    const before = (await serverOrders(request, token)).length;
-    await page.clock.install();
-    await openExchange(page, token);
-    await waitForRequests(request, token, SALT);
-    await hangReply(request, token, ORDER);
-    await submitUnanswered(page, request, token);
-
-    await page.locator('#submitPrize').tap();
-    await expect(page.locator('#build_order')).toBeVisible();
-    expect(await requestsTo(request, token, ORDER)).toHaveLength(2);
-    expect(await serverOrders(request, token)).toHaveLength(before + 1);
-  });
+      await page.locator('#submitPrize').tap();
+      await expect(page.locator('#build_order')).toBeVisible();
+      expect(await requestsTo(request, token, ORDER)).toHaveLength(c.made ? 1 : 2);
+      expect(await serverOrders(request, token)).toHaveLength(before + 1);
+      expect(await transientItem(page, 'score_changed')).toBe('1');
+    });
+  }
 
   test('a refused order with a reply still lets the next submit order at once', async ({ page, request }) => {
     const token = await mallSession(request);
