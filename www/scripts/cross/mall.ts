@@ -27,7 +27,7 @@ export function callHost<K extends keyof MallHostActions>(
 }
 
 /** Each page's marker element and its loader, tested in this order; the first present wins. */
-export const LOADERS: readonly [marker: string, load: () => Promise<void>][] = [
+export const LOADERS: readonly [marker: string, load: () => Promise<unknown>][] = [
   [
     'mall',
     async () => {

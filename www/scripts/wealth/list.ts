@@ -8,6 +8,7 @@ import { outsideId } from 'lib/sanitize';
 import { Mall } from './state.ts';
 import { localStore, transientStore } from './store.ts';
 import { getMallList } from './requests.ts';
+import type { MallReply } from './request.ts';
 import { cssString, make, ownClosest, putOutside, textOf } from './dom.ts';
 
 /** Classes of the gift card. */
@@ -113,10 +114,14 @@ export function hasGifts(reply: MallListReply): boolean {
   return Array.isArray(reply.result) && reply.result.length > 0;
 }
 
-/** Requests the next gift page, `Mall.mall_page` as it is when the step runs, and renders it. */
-export async function loadGiftPage(): Promise<void> {
+/**
+ * Requests the next gift page, `Mall.mall_page` as it is when the step runs, and renders it. Returns
+ * what came back, so that a caller can tell a page of gifts from the end of the list or a failure.
+ */
+export async function loadGiftPage(): Promise<MallReply<MallListReply>> {
   const answer = await getMallList(Mall.mall_page);
   if (answer.kind === 'success' && hasGifts(answer.reply)) renderingMall();
+  return answer;
 }
 
 /** Loader of the gift list: page 1 from the server on a first visit, else the cached list at its offset. */

@@ -1,10 +1,11 @@
 /** The points history on `records`: one item per entry, page after page back in time. */
 import { claimNames } from 'lib/outside';
-import type { ScoreRecord } from 'contract/api';
+import type { ScoreRecord, ScoreRecordsReply } from 'contract/api';
 import { Mall } from './state.ts';
 import { remindBlank } from './dialogs.ts';
 import { mallTimeStamp } from './timestamp.ts';
 import { getMyScoreRecords } from './requests.ts';
+import type { MallReply } from './request.ts';
 import { make, putOutside } from './dom.ts';
 
 /** The blank reminder of an empty history. */
@@ -60,10 +61,14 @@ export function recordItem(entry: ScoreRecord): HTMLLIElement {
   return item;
 }
 
-/** Requests the next history page, before `Mall.time_node` as it is when the step runs, and renders it. */
-export async function loadScoreRecords(): Promise<void> {
+/**
+ * Requests the next history page, before `Mall.time_node` as it is when the step runs, and renders
+ * it. Returns what came back, so that a caller can tell a page from the end of the history or a failure.
+ */
+export async function loadScoreRecords(): Promise<MallReply<ScoreRecordsReply>> {
   const answer = await getMyScoreRecords(Mall.time_node);
   if (answer.kind === 'success') renderingMyScoreRecords();
+  return answer;
 }
 
 /** Renders the history page kept in `Mall.score_records` and moves the time cursor back. */

@@ -19,7 +19,7 @@ function atBottom(): boolean {
 }
 
 /** Loads more after the delay; `done` clears the list's pending mark once the load has rendered. */
-function loadMore(load: () => Promise<void>, done: () => void): void {
+function loadMore(load: () => Promise<unknown>, done: () => void): void {
   setTimeout(() => {
     void runStep(load, 'user').then(done);
   }, LOAD_MORE_DELAY_MS);
