@@ -37,19 +37,25 @@ export interface ExerciseCourse {
   teacher_id?: string | number;
 }
 
+/** A teacher entry of the single-exercise record. */
+export interface ExerciseTeacher {
+  nickname?: string;
+}
+
 /** The record the host delivers with `statusChange`. */
 export interface QuestionResult {
   loading: boolean;
   /** 1 results found, 2 results from the host's cache, −1 no matching question, −2 no network. */
   status?: number;
-  index?: number;
+  /** Position of the result to show first; a text the host sends passes as it stands. */
+  index?: number | string;
   question?: QuestionPhoto;
   machine_answers?: AnswerRecord[];
   answers?: AnswerRecord[];
   /** Single-exercise screen only. */
   audios?: ExerciseCourse[];
   isPay?: boolean;
-  teacher?: { nickname?: string }[];
+  teacher?: ExerciseTeacher[];
 }
 
 /** The host's answer to `getUserInfo`. */
@@ -81,6 +87,48 @@ export interface FullScreenBoard {
   url: string;
   currentTime: number;
 }
+
+/** A course id as the screens hand it to the host: the row's id, or its `data-id` read as a number. */
+export type CourseKey = string | number;
+
+/** The question screens' calls into the host: the operations of the bridge `myPlugin`. */
+export interface QuestionHost {
+  getUserInfo(): void;
+  showLoading(): void;
+  showQuestion(): void;
+  log(value?: unknown, name?: string): void;
+  resultTitle(flag: boolean | number): void;
+  cacheIndex(index: number | string): void;
+  showPhoto(): void;
+  seekHelp(): void;
+  showDiscuss(): void;
+  showTeacher(teacherId?: CourseKey | null): void;
+  interactive(
+    teacherId?: CourseKey | null,
+    courseId?: CourseKey | null,
+    courseType?: CourseKey | null,
+    questionId?: CourseKey | null,
+  ): void;
+  evaluateAudio(courseId?: CourseKey | null): void;
+  payAudio(courseId?: CourseKey | null, gold?: CourseKey | null): void;
+  payBoard(courseId?: CourseKey | null, gold?: CourseKey | null): void;
+  payExercise(): void;
+  playNoVideo(result?: unknown): void;
+  fullScreenBoard(board?: Partial<FullScreenBoard> | null): void;
+  postMedias(summaries?: MediaSummary[] | null, index?: number | null): void;
+  requestCourseFail(httpStatus?: number | null, replyStatus?: number | null): void;
+  requestTeachers(
+    courseIds?: CourseKey[] | null,
+    hasRequest?: boolean | null,
+    hasCourses?: boolean | null,
+  ): void;
+}
+
+/**
+ * The host actions one unit calls, handed to it when it is set up: a player or the course rows
+ * receive this instead of reaching up to the bridge, so a test hands them a fake.
+ */
+export type HostPort<K extends keyof QuestionHost> = Pick<QuestionHost, K>;
 
 /** Every host action of the question screens with the argument array it is sent. */
 export interface QuestionHostActions {
@@ -134,21 +182,26 @@ export interface HostAnswers {
   getUserData: HostUserData;
 }
 
-/** Events on the page event bus with their argument arrays. */
+/**
+ * Events on the page event bus with their argument arrays. The bridge raises `statusChange` with a
+ * record it has read; `userInfoReady` carries the host's record as it came, and the host raises its
+ * own events with payloads nobody has checked (`{ id }`, `{ boardId, currentTime }`), which the
+ * units that handle them read (`contract/read`).
+ */
 export interface BusEvents {
   statusChange: [QuestionResult];
-  userInfoReady: [HostUserInfo];
+  userInfoReady: [info: unknown];
   mediaPause: [];
   loadQuestion: [];
   'Tab:show': [index: number, old: number];
   updateMedia: [];
-  audioPaid: [{ id: string | number }];
-  boardPaid: [{ id: string | number }];
+  audioPaid: [paid: unknown];
+  boardPaid: [paid: unknown];
   exercisePaid: [];
-  evaluateSuccess: [{ id: string | number }];
+  evaluateSuccess: [evaluated: unknown];
   requestTeacherSuccess: [];
   helpSuccess: [];
-  playPoint: [{ boardId: string | number; currentTime: number }];
+  playPoint: [point: unknown];
 }
 
 /** The host-ready and host-pause notifications of the phone-bridge runtime (document events). */

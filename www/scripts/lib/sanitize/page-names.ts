@@ -5,33 +5,11 @@
 import { claimNames } from 'lib/outside';
 
 /**
- * The fixed ids of the pages' own nodes: the static markup of every page, the result templates, the
- * players' control blocks and the nodes the mall scripts create. An id that the server gives by
- * design (a course, a gift, an order) never becomes one of these.
+ * The fixed ids of the mall pages' own nodes: their static markup and the nodes the mall scripts
+ * create. An id that the server gives by design (a gift, an order) never becomes one of these. (The
+ * question screens' units claim their ids where they define them.)
  */
 export const OWN_IDS: readonly string[] = [
-  // question screens: static markup
-  'Index',
-  'test',
-  'PhotoFixed',
-  'Photo',
-  'iScroll',
-  'PhotoFrame',
-  'content-container',
-  'no-solution',
-  'waitting',
-  'WaitRemind',
-  'SeekHelp',
-  'noanswer-remind',
-  'help-title',
-  'students-help',
-  // question screens: result templates
-  'result-indexs',
-  'Solution',
-  'Subject',
-  'answer',
-  'analysis',
-  'theme',
   // mall pages: static markup
   'mall',
   'my_score',
@@ -85,41 +63,10 @@ export const OWN_IDS: readonly string[] = [
 ];
 
 /**
- * Classes that the question screens' taps and players act on. Markup from outside cannot carry them,
- * so no text of the host or the server can pose as a buy icon, a course row or a page control that
- * reaches the host (its own classes, for formula layout say, stay).
+ * Classes that the pages' controls are found by, not yet claimed where they are defined. (The
+ * question screens' units claim theirs: the result screen, the course rows, the players, the fold
+ * bar, the templates and each page's own.)
  */
-export const OWN_CLASSES: readonly string[] = [
-  'photo-frame',
-  'course',
-  'courses',
-  'paid',
-  'no-paid',
-  'course-status',
-  'course-status-nopay',
-  'course-status-start',
-  'course-limited-free',
-  'teacher-excellent',
-  'evaluate',
-  'interactive',
-  'request',
-  'seek-help',
-  'seek-help-success',
-  'question-frame',
-  'question-frame-fold',
-  'fold',
-  'index',
-  'result-indexs',
-  'audio',
-  'audio-frame',
-  'audio-timeline',
-  'video-frame',
-  'video-player',
-  'video-timeline',
-  'play',
-  'play-pause',
-  'close-btn',
-  'fullscreen',
-];
+export const OWN_CLASSES: readonly string[] = [];
 
 claimNames({ ids: OWN_IDS, idPatterns: [/^path\d+$/], classes: OWN_CLASSES });

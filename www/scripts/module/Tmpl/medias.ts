@@ -16,7 +16,7 @@ const parts = [
   ' id="<%=media.id%>" data-type="<%=media.type%>"',
   '<% if (media.type === 2) { %> data-wbtype="<%=media.wb_type%>"<% } %>',
   ' data-gold="<%=media.gold%>" data-url="<%=media.url%>" data-duration="<%=media.duration%>"',
-  ' data-teacher-id="<%=mediaTeacher.id || ""%>" data-comment="<%=media.hasCommentAudio || false%>">',
+  ' data-teacher-id="<%=mediaTeacher.id || ""%>" data-comment="<%=media.hasCommentAudio%>">',
   // 1. status icon
   '<div class="course-status ',
   '<% if (!media.is_pay) { %>course-status-nopay<% if (media.limited_free) { %> course-limited-free<% } %>',

@@ -24,7 +24,7 @@ const rows = [
   '<li class="course" id="<%=exItem.id%>" data-id="<%=exItem.id%>" data-type="<%=exItem.type%>"',
   '<% if (exItem.type === 2) { %> data-wbtype="<%=exItem.wb_type%>"<% } %>',
   ' data-gold="<%=exItem.gold%>" data-url="<%=exItem.url%>" data-duration="<%=exItem.duration%>"',
-  ' data-teacher-id="<%=exItem.teacher_id || ""%>" data-comment="<%=exItem.hasCommentAudio || false%>">',
+  ' data-teacher-id="<%=exItem.teacher_id || ""%>" data-comment="<%=exItem.hasCommentAudio%>">',
   '<div class="course-status course-status-start"></div>',
   // Without a teacher entry the row shows the unnamed label, which opens no teacher page.
   '<% if (exNick) { %><div class="teacher teacher-excellent">',
