@@ -1,28 +1,16 @@
 /**
- * What both in-place players share: the course row they drive and its status transitions, the track
- * arithmetic, drag seeking, starting a media element and the set-up with the host actions a player
- * calls. `module/Audio` and `module/Video` keep only what differs.
+ * What both in-place players share: the base of a page-wide player (its host actions, the current
+ * course, the media events that move the row's button and status icon, progress, drag seeking),
+ * the course row they drive and the track arithmetic. `module/Audio` and `module/Video` keep only
+ * what differs.
  */
 import { claimNames } from 'lib/outside';
 import { BUTTON, ROW } from './Player/row.ts';
 
-export {
-  BUTTON,
-  ROW,
-  ZERO_TIME,
-  courseOf,
-  rowOf,
-  showLoadStart,
-  showPaused,
-  showPlaying,
-  showProgress,
-  showStopped,
-} from './Player/row.ts';
+export { MediaPlayer, type MediaEvents } from './Player/base.ts';
+export { BUTTON, ROW, ZERO_TIME, courseOf, rowOf } from './Player/row.ts';
 export type { CourseSelectors, PlayerCourse } from './Player/row.ts';
-export { wireDrag } from './Player/drag.ts';
 export type { DragHooks, DragParts, Seekable } from './Player/drag.ts';
-export { hostFor, playMedia, wireMedia } from './Player/media.ts';
-export type { MediaHandlers } from './Player/media.ts';
 export { barPercent, dragWidth, lengthOf, seekSeconds } from './Player/track.ts';
 
 // The buttons both players answer taps on, and the row state they read: no outside markup may carry them.

@@ -8,7 +8,7 @@ import { RESULT_CLASS, RESULT_ID } from './Result/names.ts';
 
 export { PHOTO_FAIL, PHOTO_TAP, RESULT_CLASS, RESULT_ID } from './Result/names.ts';
 export { PhotoHeader, type PhotoOptions } from './Result/photo.ts';
-export { ResultScreen, machineAnswers, type ResultNodes, type ResultOptions } from './Result/screen.ts';
+export { ResultScreen, machineAnswers, type ResultConfig, type ResultNodes } from './Result/screen.ts';
 
 // The skeleton's ids, and the spacer a tap enlarges: no outside markup or outside id may take them.
 claimNames({ ids: Object.values(RESULT_ID), classes: [RESULT_CLASS.photoFrame] });

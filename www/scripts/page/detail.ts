@@ -5,12 +5,11 @@ import { CourseRows } from 'module/Course';
 import { foldTaps } from 'module/Fold';
 import { bind, startPage, type TapMap } from 'module/Page';
 import { PhotoHeader, ResultScreen } from 'module/Result';
-import { askHelpTap, onHelpSuccess, onHostPause, onNoAnswer, showHelpTap } from './detail/actions.ts';
+import { askHelpTap, onHelpSuccess, onHostPause, showHelpTap } from './detail/actions.ts';
 import { onRequestTeacherSuccess, onUpdateMedia, onUserInfoReady, requestTap } from './detail/courses.ts';
 import { onLoadQuestion } from './detail/fold.ts';
-import { onResultsShown, printableResult } from './detail/results.ts';
+import { detailResult } from './detail/results.ts';
 import { page, type DetailPage } from './detail/state.ts';
-import { RESULT_TEMPLATE } from './detail/templates.ts';
 import { TAP } from './detail/texts.ts';
 
 /**
@@ -20,20 +19,10 @@ import { TAP } from './detail/texts.ts';
  */
 export function init(): void {
   const root = document.body;
-  const photo = new PhotoHeader(root, { host: myPlugin, retryFromNetwork: true, setsEmpty: false });
-  const result = new ResultScreen(root, {
-    host: myPlugin,
-    photo,
-    template: RESULT_TEMPLATE,
-    printable: printableResult,
-    shown: onResultsShown,
-    noAnswer: onNoAnswer,
-  });
-  const courses = new CourseRows(result.container ?? root, {
-    host: myPlugin,
-    paid: 'perRow',
-    credentials: () => page.userInfo,
-  });
+  // A photo that fails is tried once more from its network address.
+  const photo = new PhotoHeader(root, myPlugin, { retryFromNetwork: true, setsEmpty: false });
+  const result = new ResultScreen(root, myPlugin, detailResult, photo);
+  const courses = new CourseRows(result.container ?? root, myPlugin, 'perRow', () => page.userInfo);
   const taps: TapMap<DetailPage> = {
     ...photo.taps,
     ...courses.taps(),

@@ -7,22 +7,15 @@ import { myPlugin } from 'cross/detail';
 import { foldTaps } from 'module/Fold';
 import { bind, startPage, type TapMap } from 'module/Page';
 import { PhotoHeader, ResultScreen } from 'module/Result';
-import { firstResult, onResultShown } from './interactive/results.ts';
+import { interactiveResult } from './interactive/results.ts';
 import { page, type InteractivePage } from './interactive/state.ts';
-import { RESULT_TEMPLATE } from './interactive/templates.ts';
 
 /** Starts the screen: the photo header and the result screen, then its two handlers and its tap map. */
 export function init(): void {
   const root = document.body;
   // The first failure of a photo shows the fail picture; whatever address the host sends is set.
-  const photo = new PhotoHeader(root, { host: myPlugin, retryFromNetwork: false, setsEmpty: true });
-  const result = new ResultScreen(root, {
-    host: myPlugin,
-    photo,
-    template: RESULT_TEMPLATE,
-    printable: firstResult,
-    shown: onResultShown,
-  });
+  const photo = new PhotoHeader(root, myPlugin, { retryFromNetwork: false, setsEmpty: true });
+  const result = new ResultScreen(root, myPlugin, interactiveResult, photo);
   const taps: TapMap<InteractivePage> = { ...photo.taps, ...foldTaps };
   startPage(
     [

@@ -10,9 +10,8 @@ import { CourseRows } from 'module/Course';
 import { foldTaps } from 'module/Fold';
 import { bind, startPage, type TapMap } from 'module/Page';
 import { ResultScreen } from 'module/Result';
-import { onExerciseShown, shownRecord, showsExercise } from './single/results.ts';
+import { singleResult } from './single/results.ts';
 import { page, type SinglePage } from './single/state.ts';
-import { RESULT_TEMPLATE } from './single/templates.ts';
 import { LOG_NAME } from './single/texts.ts';
 
 /**
@@ -22,18 +21,8 @@ import { LOG_NAME } from './single/texts.ts';
  */
 export function init(): void {
   const root = document.body;
-  const result = new ResultScreen(root, {
-    host: myPlugin,
-    template: RESULT_TEMPLATE,
-    shows: showsExercise,
-    printable: shownRecord,
-    shown: onExerciseShown,
-  });
-  const courses = new CourseRows(result.container ?? root, {
-    host: myPlugin,
-    paid: 'perList',
-    credentials: () => page.userInfo,
-  });
+  const result = new ResultScreen(root, myPlugin, singleResult);
+  const courses = new CourseRows(result.container ?? root, myPlugin, 'perList', () => page.userInfo);
   const taps: TapMap<SinglePage> = { ...courses.taps(), ...foldTaps, ...courses.listTaps() };
   startPage(
     [

@@ -2,24 +2,7 @@
 import type { HostPort } from 'contract/host';
 import { one, onBus, platform } from 'lib/dom';
 import { Orlu, type HandlerMap } from 'lib/orlu';
-import {
-  BUTTON,
-  ROW,
-  courseOf,
-  hostFor,
-  playMedia,
-  rowOf,
-  showLoadStart,
-  showPaused,
-  showPlaying,
-  showProgress,
-  showStopped,
-  wireDrag,
-  wireMedia,
-  type CourseSelectors,
-  type PlayerCourse,
-  type Seekable,
-} from 'module/Player';
+import { BUTTON, MediaPlayer, ROW, rowOf, type CourseSelectors, type PlayerCourse } from 'module/Player';
 import { ANDROID_START_DELAY, AUDIO, FORMATS } from './markup.ts';
 
 /** The host actions the audio player calls: the evaluation at the end of a lecture. */
@@ -43,7 +26,7 @@ const NODES: CourseSelectors<AudioCourse> = {
 };
 
 /** Icon classes that go when a lecture plays (a start icon that is there stays under the playing one). */
-const LEAVING_ON_PLAY = [ROW.pause] as const;
+const LEAVING_ON_PLAY = [ROW.pause];
 
 const IS_IPHONE = platform.iphone || platform.ipod;
 
@@ -53,7 +36,7 @@ let instance: AudioPlayer | undefined;
  * The page's one audio player. The first construction sets it up with the host actions it calls;
  * every later construction returns that same instance.
  */
-export class AudioPlayer implements Seekable {
+export class AudioPlayer extends MediaPlayer<AudioCourse, AudioHost> {
   /** The media element in use; a fresh one each time a course becomes current. */
   audio!: HTMLAudioElement;
   /** The first audio format the platform can play, probed once. */
@@ -64,12 +47,6 @@ export class AudioPlayer implements Seekable {
   isIphone = IS_IPHONE;
   /** The audio frame of the row last given to `play`. */
   player: HTMLElement | null = null;
-  /** The full track width in pixels, shared by all rows; kept once non-zero. */
-  totalWidth = 0;
-  /** The current course, or null. */
-  cur: AudioCourse | null = null;
-  /** The host actions the player calls. */
-  private readonly host!: AudioHost;
   /** Audio frames already wired to the tap handlers. */
   private readonly frames = new WeakSet<Element>();
 
@@ -86,9 +63,9 @@ export class AudioPlayer implements Seekable {
   };
 
   constructor(host?: AudioHost) {
-    if (instance) return instance;
-    this.host = hostFor(host, 'AudioPlayer');
     // The first construction is the page's one player; later ones return it.
+    if (instance) return instance;
+    super(host, 'AudioPlayer', NODES);
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     instance = this;
     this.init();
@@ -128,7 +105,7 @@ export class AudioPlayer implements Seekable {
     // An unpaid preload refuses the reset; a play of another row drops it all the same.
     if (this.cur && this.cur._body !== row && !this.reset()) this.drop();
     if (!this.cur) {
-      const course = courseOf(row, NODES);
+      const course = this.courseOf(row);
       if (!course) return;
       this.cur = course;
       if (!this.totalWidth) this.totalWidth = course._processLoad.offsetWidth;
@@ -144,12 +121,12 @@ export class AudioPlayer implements Seekable {
       return;
     }
     if (!platform.android) {
-      playMedia(this.audio);
+      this.start(this.audio);
       return;
     }
     const { cur, audio } = this;
     setTimeout(() => {
-      if (this.cur === cur && this.audio === audio) playMedia(audio);
+      if (this.cur === cur && this.audio === audio) this.start(audio);
     }, ANDROID_START_DELAY);
   }
 
@@ -167,8 +144,7 @@ export class AudioPlayer implements Seekable {
     if (!cur) return true;
     if (cur._status.classList.contains(ROW.nopay)) return false;
     this.audio.pause();
-    showStopped(cur);
-    this.cur = null;
+    this.stopCurrent(cur);
     return true;
   }
 
@@ -180,10 +156,8 @@ export class AudioPlayer implements Seekable {
 
   /** Media events of a new element, and the tap handlers of the row's frame (once per frame). */
   addEvent(audio: HTMLAudioElement, row?: HTMLElement): void {
-    wireMedia(audio, {
-      loadstart: () => this.cur && showLoadStart(this.cur),
-      playing: () => this.cur && showPlaying(this.cur, LEAVING_ON_PLAY),
-      pause: () => this.cur && showPaused(this.cur),
+    this.followMedia(audio, {
+      leavingOnPlay: LEAVING_ON_PLAY,
       ended: () => this.onEnded(),
       timeupdate: () => this.onTimeUpdate(audio),
     });
@@ -196,11 +170,11 @@ export class AudioPlayer implements Seekable {
 
   /** Drag seeking on the row's track, wired once per row (the knob's `data-drag`). */
   addDragEvent(row: HTMLElement): void {
-    const nodes = courseOf(row, NODES);
+    const nodes = this.courseOf(row);
     const area = one(`.${AUDIO.block}`, row);
     const timeline = one(`.${AUDIO.timeline}`, row);
     if (!nodes || !area || !timeline) return;
-    wireDrag(this, {
+    this.followDrag({
       row,
       timeline,
       area,
@@ -219,14 +193,11 @@ export class AudioPlayer implements Seekable {
     this.reset();
   }
 
+  /** The address the element plays: on iPhone and iPod in its source child, elsewhere its own. */
   private onTimeUpdate(audio: HTMLAudioElement): void {
-    const cur = this.cur;
-    if (!cur) return;
-    // Late events of an element that belonged to an earlier course carry another address.
     const address = this.isIphone
       ? audio.querySelector('source')?.getAttribute('src')
       : audio.getAttribute('src');
-    if (address !== (cur._body.getAttribute('data-url') ?? '')) return;
-    showProgress(cur, audio);
+    this.showPosition(audio, address);
   }
 }

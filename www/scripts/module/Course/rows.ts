@@ -25,14 +25,6 @@ export type CourseHost = HostPort<
 > &
   PlayersHost;
 
-/** How a screen sets up its course rows. */
-export interface CourseRowsOptions {
-  host: CourseHost;
-  paid: PaidRule;
-  /** The credentials the whiteboard download needs, once the host has given them. */
-  credentials(): UserInfo | undefined;
-}
-
 type Tap = DelegateHandler<unknown>;
 
 /** Keys of the row actions in the tap map. */
@@ -51,16 +43,24 @@ function rowOf(el: Element): HTMLElement | null {
   return closest(el, `.${COURSE_CLASS.row}`);
 }
 
-/** The course rows of one screen, built from the element that holds the screen's results. */
+/**
+ * The course rows of one screen, built from the element that holds the screen's results, with the
+ * host actions they call, the screen's paid rule, and where the credentials that the whiteboard
+ * download needs are found once the host has given them.
+ */
 export class CourseRows {
   private readonly root: HTMLElement;
-  private readonly options: CourseRowsOptions;
+  private readonly host: CourseHost;
+  private readonly paid: PaidRule;
+  private readonly credentials: () => UserInfo | undefined;
   private readonly players: Players;
 
-  constructor(root: HTMLElement, options: CourseRowsOptions) {
+  constructor(root: HTMLElement, host: CourseHost, paid: PaidRule, credentials: () => UserInfo | undefined) {
     this.root = root;
-    this.options = options;
-    this.players = new Players(options.host);
+    this.host = host;
+    this.paid = paid;
+    this.credentials = credentials;
+    this.players = new Players(host);
   }
 
   /**
@@ -68,9 +68,9 @@ export class CourseRows {
    * an unpaid row first (it stops the tap), then start, teacher, evaluation and interaction.
    */
   taps(): Record<string, Tap> {
-    const scope = this.options.paid === 'perList' ? `.${COURSE_CLASS.paid} ` : '';
+    const scope = this.paid === 'perList' ? `.${COURSE_CLASS.paid} ` : '';
     const taps: Record<string, Tap> = {};
-    if (this.options.paid === 'perRow') taps[ROW_KEYS.buy] = (_e, el) => this.buy(el);
+    if (this.paid === 'perRow') taps[ROW_KEYS.buy] = (_e, el) => this.buy(el);
     taps[scope + ROW_KEYS.start] = (_e, el) => this.start(el);
     taps[scope + ROW_KEYS.teacher] = (_e, el) => this.showTeacher(el);
     taps[scope + ROW_KEYS.evaluate] = (_e, el) => this.evaluate(el);
@@ -80,8 +80,8 @@ export class CourseRows {
 
   /** Per list: the entry that sells the exercise on any tap in an unpaid list, tried after every other. */
   listTaps(): Record<string, Tap> {
-    if (this.options.paid !== 'perList') return {};
-    return { [BUY_LIST_KEY]: () => this.options.host.payExercise() };
+    if (this.paid !== 'perList') return {};
+    return { [BUY_LIST_KEY]: () => this.host.payExercise() };
   }
 
   /** The course row with this id, looked for among the course rows only; null for any other id. */
@@ -124,10 +124,10 @@ export class CourseRows {
 
   /** Asks for a whiteboard's download addresses and hands them to the host; needs network and credentials. */
   requestBoard(courseId: CourseKey): void {
-    const userInfo = this.options.credentials();
+    const userInfo = this.credentials();
     if (!canRequest(userInfo)) return;
     void requestBoardDownload(courseId, userInfo).then((reply) => {
-      if (reply) this.options.host.playNoVideo(reply.result);
+      if (reply) this.host.playNoVideo(reply.result);
     });
   }
 
@@ -172,7 +172,7 @@ export class CourseRows {
 
   /** The id the host hears for a row: its element id per row, its `data-id` per list. */
   private courseId(row: HTMLElement): CourseKey | undefined {
-    return this.options.paid === 'perRow' ? row.id : data(row, 'id');
+    return this.paid === 'perRow' ? row.id : data(row, 'id');
   }
 
   /** A tap on an unpaid row's icon: playback stops, an audio lecture is prepared, the host sells it. */
@@ -184,8 +184,8 @@ export class CourseRows {
       const gold = data(row, 'gold');
       if (type === 1) {
         this.playAudio(row, { preload: true });
-        this.options.host.payAudio(row.id, gold);
-      } else if (type === 2) this.options.host.payBoard(row.id, gold);
+        this.host.payAudio(row.id, gold);
+      } else if (type === 2) this.host.payBoard(row.id, gold);
     }
     Orlu.proxyEvent.stop();
   }
@@ -209,13 +209,13 @@ export class CourseRows {
 
   private showTeacher(el: Element): void {
     const row = rowOf(el);
-    if (row) this.options.host.showTeacher(data(row, 'teacher-id') ?? null);
+    if (row) this.host.showTeacher(data(row, 'teacher-id') ?? null);
   }
 
   private evaluate(el: Element): void {
     const row = rowOf(el);
     const id = row ? this.courseId(row) : undefined;
-    if (id !== undefined) this.options.host.evaluateAudio(id);
+    if (id !== undefined) this.host.evaluateAudio(id);
   }
 
   /** "互动": the teacher, the course, its kind and (per list) the list's question. */
@@ -223,8 +223,8 @@ export class CourseRows {
     const row = rowOf(el);
     const id = row ? this.courseId(row) : undefined;
     if (!row || id === undefined) return;
-    const list = this.options.paid === 'perList' ? closest(row, `ul.${COURSE_CLASS.list}`) : null;
-    this.options.host.interactive(
+    const list = this.paid === 'perList' ? closest(row, `ul.${COURSE_CLASS.list}`) : null;
+    this.host.interactive(
       data(row, 'teacher-id') ?? null,
       id,
       data(row, 'type') ?? null,

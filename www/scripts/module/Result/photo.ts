@@ -5,8 +5,6 @@ import { PHOTO_FAIL, PHOTO_TAP, RESULT_ID } from './names.ts';
 
 /** How a screen's photo behaves. */
 export interface PhotoOptions {
-  /** The host action a tap on the spacer calls. */
-  host: HostPort<'showPhoto'>;
   /**
    * A photo that fails is tried once more from the final record's network address before the fail
    * picture shows (the detail screen); without this the fail picture shows at the first failure.
@@ -16,7 +14,10 @@ export interface PhotoOptions {
   setsEmpty: boolean;
 }
 
-/** The photo header, built from the screen's root; the image it holds changes to the fail picture. */
+/**
+ * The photo header, built from the screen's root with the host action a tap on the spacer calls; the
+ * image it holds changes to the fail picture.
+ */
 export class PhotoHeader {
   /** The photo box (id `Photo`) and the image in it. */
   readonly box: HTMLElement | null;
@@ -25,9 +26,11 @@ export class PhotoHeader {
   readonly cover: HTMLElement | null;
   /** The photo's network address, from the final record. */
   networkAddress: string | undefined;
+  private readonly host: HostPort<'showPhoto'>;
   private readonly options: PhotoOptions;
 
-  constructor(root: ParentNode, options: PhotoOptions) {
+  constructor(root: ParentNode, host: HostPort<'showPhoto'>, options: PhotoOptions) {
+    this.host = host;
     this.options = options;
     this.box = root.querySelector<HTMLElement>(`#${RESULT_ID.photo}`);
     this.img = this.box?.querySelector('img') ?? null;
@@ -42,7 +45,7 @@ export class PhotoHeader {
 
   /** The tap map entry of the spacer: the host shows the photo enlarged. */
   get taps(): Record<string, DelegateHandler<unknown>> {
-    return { [PHOTO_TAP]: () => this.options.host.showPhoto() };
+    return { [PHOTO_TAP]: () => this.host.showPhoto() };
   }
 
   /**

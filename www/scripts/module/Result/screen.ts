@@ -21,11 +21,8 @@ export interface ResultNodes {
   frames: HTMLElement[];
 }
 
-/** How a screen uses the result screen. */
-export interface ResultOptions {
-  host: HostPort<'resultTitle'>;
-  /** The photo header, on the screens that have one. */
-  photo?: PhotoHeader;
+/** How a screen uses the result screen: its template, the record as it prints it, what it does then. */
+export interface ResultConfig {
   /** The template the final record is rendered with (rendered with the record under `data`). */
   template: string;
   /** Whether a final record shows a result; by default status 1 or 2 with at least one answer. */
@@ -48,7 +45,10 @@ function hasResults(record: QuestionResult): boolean {
   return machineAnswers(record).length >= 1 && (record.status === 1 || record.status === 2);
 }
 
-/** The result screen of one question page, built from the page's root. */
+/**
+ * The result screen of one question page, built from the page's root with the host action it calls,
+ * the screen's configuration and, on the screens that have one, the photo header.
+ */
 export class ResultScreen {
   /** The content container (id `content-container`), whose loading block the result replaces. */
   readonly container: HTMLElement | null;
@@ -57,11 +57,15 @@ export class ResultScreen {
   readonly wait: HTMLElement | null;
   readonly waitRemind: HTMLElement | null;
   private readonly root: HTMLElement;
-  private readonly options: ResultOptions;
+  private readonly host: HostPort<'resultTitle'>;
+  private readonly config: ResultConfig;
+  private readonly photo: PhotoHeader | undefined;
 
-  constructor(root: HTMLElement, options: ResultOptions) {
+  constructor(root: HTMLElement, host: HostPort<'resultTitle'>, config: ResultConfig, photo?: PhotoHeader) {
     this.root = root;
-    this.options = options;
+    this.host = host;
+    this.config = config;
+    this.photo = photo;
     this.container = root.querySelector(`#${RESULT_ID.container}`);
     this.noSolution = root.querySelector(`#${RESULT_ID.noSolution}`);
     this.wait = this.noSolution?.querySelector(`.${RESULT_CLASS.wait}`) ?? null;
@@ -70,13 +74,13 @@ export class ResultScreen {
 
   /** `statusChange`: the loading record brings the cached photo, the final one the result or why there is none. */
   onStatusChange(record: QuestionResult): void {
-    const { photo } = this.options;
+    const { photo } = this;
     if (record.loading) {
       photo?.show(record.question?.image_path);
       return;
     }
     photo?.keepNetworkAddress(record.question?.image_url);
-    if ((this.options.shows ?? hasResults)(record)) this.showResult(record);
+    if ((this.config.shows ?? hasResults)(record)) this.showResult(record);
     else this.showNoAnswer(record);
   }
 
@@ -95,21 +99,21 @@ export class ResultScreen {
   }
 
   private showResult(record: QuestionResult): void {
-    const { host, photo, template } = this.options;
-    host.resultTitle(1);
-    photo?.show(record.question?.image_path);
+    const { config } = this;
+    this.host.resultTitle(1);
+    this.photo?.show(record.question?.image_path);
     // The loading block goes with the container's old content.
     if (this.container) {
-      setRenderedMarkup(this.container, Orlu.txTpl(template, { data: this.options.printable(record) }));
+      setRenderedMarkup(this.container, Orlu.txTpl(config.template, { data: config.printable(record) }));
     }
-    this.options.shown(this.nodes(), record);
+    config.shown(this.nodes(), record);
   }
 
   private showNoAnswer(record: QuestionResult): void {
-    this.options.host.resultTitle(0);
+    this.host.resultTitle(0);
     document.body.classList.add(RESULT_CLASS.err);
-    this.options.noAnswer?.(record);
-    if (record.status === -1) this.options.photo?.show(record.question?.image_path);
+    this.config.noAnswer?.(record);
+    if (record.status === -1) this.photo?.show(record.question?.image_path);
     if (record.status === -2) {
       if (this.wait) this.wait.style.display = 'none';
       if (this.waitRemind) this.waitRemind.style.display = 'inline';

@@ -2,24 +2,7 @@
 import type { HostPort } from 'contract/host';
 import { closest, on, one, onBus, raise } from 'lib/dom';
 import { Orlu, type HandlerMap } from 'lib/orlu';
-import {
-  BUTTON,
-  ROW,
-  courseOf,
-  hostFor,
-  playMedia,
-  rowOf,
-  showLoadStart,
-  showPaused,
-  showPlaying,
-  showProgress,
-  showStopped,
-  wireDrag,
-  wireMedia,
-  type CourseSelectors,
-  type PlayerCourse,
-  type Seekable,
-} from 'module/Player';
+import { BUTTON, MediaPlayer, ROW, rowOf, type CourseSelectors, type PlayerCourse } from 'module/Player';
 import { HIDE_CONTROL_DELAY, VIDEO, countsAsEvaluated } from './markup.ts';
 import { sizeVideos } from './size.ts';
 
@@ -48,7 +31,7 @@ const NODES: CourseSelectors<VideoCourse> = {
 };
 
 /** Icon classes that go when a recording plays. */
-const LEAVING_ON_PLAY = [ROW.pause, ROW.start] as const;
+const LEAVING_ON_PLAY = [ROW.pause, ROW.start];
 
 function videoOf(row: Element | null): HTMLVideoElement | null {
   return row ? one<HTMLVideoElement>(`${FRAME} video`, row) : null;
@@ -65,19 +48,13 @@ let instance: VideoPlayer | undefined;
  * The page's one video player. The first construction sets it up with the host actions it calls;
  * every later construction returns that same instance.
  */
-export class VideoPlayer implements Seekable {
+export class VideoPlayer extends MediaPlayer<VideoCourse, VideoHost> {
   /** The video frame of the row last given to `play`. */
   container: HTMLElement | null = null;
   /** The video element of the current row (also of the row last given to `pause` or `playPoint`). */
   video: HTMLVideoElement | null = null;
-  /** The full track width in pixels; kept once non-zero. */
-  totalWidth = 0;
-  /** The current course, or null. */
-  cur: VideoCourse | null = null;
   /** The pending timer that hides the control bar. */
   hideControlWait: ReturnType<typeof setTimeout> | null = null;
-  /** The host actions the player calls. */
-  private readonly host!: VideoHost;
   /** Video elements whose media events are wired. */
   private readonly wired = new WeakSet<HTMLVideoElement>();
 
@@ -111,8 +88,7 @@ export class VideoPlayer implements Seekable {
 
   constructor(host?: VideoHost) {
     if (instance) return instance;
-    this.host = hostFor(host, 'VideoPlayer');
-    // The first construction is the page's one player; later ones return it.
+    super(host, 'VideoPlayer', NODES);
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     instance = this;
     onBus('mediaPause', () => this.reset());
@@ -138,7 +114,7 @@ export class VideoPlayer implements Seekable {
     if (this.cur && this.cur._body !== row) this.reset();
     this.video = video;
     if (!this.cur) {
-      const course = courseOf(row, NODES);
+      const course = this.courseOf(row);
       if (!course) return;
       this.cur = course;
       this.showControl(el);
@@ -148,7 +124,7 @@ export class VideoPlayer implements Seekable {
       one('source', video)?.setAttribute('src', row.getAttribute('data-url') ?? '');
     }
     if (video.readyState === 0) video.load();
-    playMedia(video);
+    this.start(video);
   }
 
   /** Pauses the video of `el`'s row. */
@@ -165,8 +141,7 @@ export class VideoPlayer implements Seekable {
     if (!cur) return;
     videoOf(cur._body)?.pause();
     cur._container.classList.remove(VIDEO.control);
-    showStopped(cur);
-    this.cur = null;
+    this.stopCurrent(cur);
   }
 
   /** Stops every player of the page: the pages hide the frames on `mediaPause`. */
@@ -239,12 +214,11 @@ export class VideoPlayer implements Seekable {
 
   /** Drag seeking on the row's timeline, wired once per row (the knob's `data-drag`). */
   addDragEvent(row: HTMLElement): void {
-    const nodes = courseOf(row, NODES);
+    const nodes = this.courseOf(row);
     const timeline = one(`${FRAME} .${VIDEO.timeline}`, row);
     if (!nodes || !timeline) return;
     const bar = nodes._player;
-    wireDrag(
-      this,
+    this.followDrag(
       {
         row,
         timeline,
@@ -262,15 +236,11 @@ export class VideoPlayer implements Seekable {
   /** The media events of a video element, once per element. */
   private wire(video: HTMLVideoElement): void {
     this.wired.add(video);
-    wireMedia(video, {
-      loadstart: () => this.cur && showLoadStart(this.cur),
-      playing: () => {
-        if (this.cur) showPlaying(this.cur, LEAVING_ON_PLAY);
-        sizeVideos(video, rowOf(video));
-      },
-      pause: () => this.cur && showPaused(this.cur),
+    this.followMedia(video, {
+      leavingOnPlay: LEAVING_ON_PLAY,
+      playing: () => sizeVideos(video, rowOf(video)),
       ended: () => this.onEnded(),
-      timeupdate: () => this.onTimeUpdate(video),
+      timeupdate: () => this.showPosition(video, one('source', video)?.getAttribute('src')),
     });
   }
 
@@ -284,13 +254,5 @@ export class VideoPlayer implements Seekable {
       row.setAttribute('data-comment', 'true');
     }
     this.reset();
-  }
-
-  private onTimeUpdate(video: HTMLVideoElement): void {
-    const cur = this.cur;
-    if (!cur) return;
-    // Late events of a recording that is no longer current carry another address.
-    if (one('source', video)?.getAttribute('src') !== (cur._body.getAttribute('data-url') ?? '')) return;
-    showProgress(cur, video);
   }
 }

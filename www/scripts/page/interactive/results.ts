@@ -1,18 +1,22 @@
-/** What the interactive screen renders and does once the final record shows a result. */
-import type { QuestionResult } from 'contract/host';
+/** How the interactive screen uses the result screen: the first answer alone, folded at once. */
 import { printableAnswer } from 'lib/sanitize';
 import { measureFrame } from 'module/Fold';
-import { machineAnswers, type ResultNodes } from 'module/Result';
+import { machineAnswers, type ResultConfig } from 'module/Result';
 import { page } from './state.ts';
+import { RESULT_TEMPLATE } from './templates.ts';
 
-/** The record as this screen renders it: the first answer alone, sanitised. */
-export function firstResult(record: QuestionResult): QuestionResult {
-  return { ...record, machine_answers: machineAnswers(record).slice(0, 1).map(printableAnswer) };
-}
+export const interactiveResult: ResultConfig = {
+  template: RESULT_TEMPLATE,
 
-/** The result is shown: its question is measured for folding at once (no folded height is kept). */
-export function onResultShown(nodes: ResultNodes): void {
-  page.solution = nodes.solution;
-  page.question = nodes.frames[0] ?? null;
-  if (page.question) measureFrame(page.question);
-}
+  /** The first answer alone, sanitised. */
+  printable(record) {
+    return { ...record, machine_answers: machineAnswers(record).slice(0, 1).map(printableAnswer) };
+  },
+
+  /** The question is measured for folding at once (no folded height is kept). */
+  shown(nodes) {
+    page.solution = nodes.solution;
+    page.question = nodes.frames[0] ?? null;
+    if (page.question) measureFrame(page.question);
+  },
+};

@@ -1,11 +1,12 @@
-/** What the single-exercise screen renders and does once the final record shows the exercise. */
+/** How the single-exercise screen uses the result screen: the one answer with its lectures. */
 import type { QuestionResult } from 'contract/host';
 import { all } from 'lib/dom';
 import { outsideId, markupSafe, printableAnswer } from 'lib/sanitize';
 import { COURSE_CLASS, labelTeacher } from 'module/Course';
 import { measureFrame } from 'module/Fold';
-import type { ResultNodes } from 'module/Result';
+import type { ResultConfig } from 'module/Result';
 import { page } from './state.ts';
+import { RESULT_TEMPLATE } from './templates.ts';
 
 /**
  * The position of the answer to show: absent or not a number counts as 0, and a position past the
@@ -34,22 +35,26 @@ export function shownRecord(record: QuestionResult): QuestionResult {
   };
 }
 
-/** Status 1 or 2 shows the exercise, even without an answer (the result area is then empty). */
-export function showsExercise(record: QuestionResult): boolean {
-  return record.status === 1 || record.status === 2;
-}
+export const singleResult: ResultConfig = {
+  template: RESULT_TEMPLATE,
 
-/**
- * The exercise is shown: the rows' teacher labels are set as text, cut from the nickname as the host
- * gave it (the template printed the escaped nickname, whose character references a cut could split),
- * and the question is measured for folding at once.
- */
-export function onExerciseShown(nodes: ResultNodes, record: QuestionResult): void {
-  page.solution = nodes.solution;
-  const nickname = record.teacher?.[0]?.nickname;
-  if (page.solution && nickname) {
-    for (const row of all(`.${COURSE_CLASS.row}`, page.solution)) labelTeacher(row, nickname);
-  }
-  page.question = nodes.frames[0] ?? null;
-  if (page.question) measureFrame(page.question);
-}
+  /** Status 1 or 2 shows the exercise, even without an answer (the result area is then empty). */
+  shows: (record) => record.status === 1 || record.status === 2,
+
+  printable: shownRecord,
+
+  /**
+   * The rows' teacher labels are set as text, cut from the nickname as the host gave it (the template
+   * printed the escaped nickname, whose character references a cut could split), and the question
+   * is measured for folding at once.
+   */
+  shown(nodes, record) {
+    page.solution = nodes.solution;
+    const nickname = record.teacher?.[0]?.nickname;
+    if (page.solution && nickname) {
+      for (const row of all(`.${COURSE_CLASS.row}`, page.solution)) labelTeacher(row, nickname);
+    }
+    page.question = nodes.frames[0] ?? null;
+    if (page.question) measureFrame(page.question);
+  },
+};
