@@ -5,16 +5,16 @@
  */
 import { compileSource } from '../www/scripts/lib/orlu/template.ts';
 import type { ScreenTemplate } from '../www/scripts/module/Tmpl.ts';
-import { detailTemplates } from '../www/scripts/page/detail/templates.ts';
-import { singleTemplates } from '../www/scripts/page/single/templates.ts';
-import { interactiveTemplates } from '../www/scripts/page/interactive/templates.ts';
+import { pageTemplates as detail } from '../www/scripts/page/detail/templates.ts';
+import { pageTemplates as single } from '../www/scripts/page/single/templates.ts';
+import { pageTemplates as interactive } from '../www/scripts/page/interactive/templates.ts';
 
 export type { ScreenTemplate };
 
 /** The templates of each question page, by page file name without extension, as each page unit declares them. */
 export function screenTemplates(): Record<string, ScreenTemplate[]> {
   const screens: Record<string, ScreenTemplate[]> = {};
-  for (const { page, templates } of [detailTemplates, singleTemplates, interactiveTemplates]) {
+  for (const { page, templates } of [detail, single, interactive]) {
     screens[page] = templates;
   }
   return screens;

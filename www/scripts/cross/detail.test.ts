@@ -210,6 +210,25 @@ describe('start-up chain', () => {
     expect(seen.map(([r]) => r.loading)).toStrictEqual([true, false]);
   });
 
+  test('the final record is read into a question record: known fields of their types, nothing else', () => {
+    const deep = JSON.parse('{"a":'.repeat(1_000) + '1' + '}'.repeat(1_000)) as unknown;
+    answers.showQuestion = {
+      status: 1,
+      index: 1,
+      debug: deep,
+      question: { image_path: deep, image_url: '/p.png' },
+      machine_answers: [{ body: '<p>题</p>', answer: deep, questionId: 'q1' }, 'x'],
+    };
+    const [[record]] = busEvents('statusChange', () => myPlugin.showQuestion()) as [[QuestionResult]];
+    expect(record).toStrictEqual({
+      loading: false,
+      status: 1,
+      index: 1,
+      question: { image_url: '/p.png' },
+      machine_answers: [{ body: '<p>题</p>', questionId: 'q1' }, {}],
+    });
+  });
+
   test('userInfoReady carries the host record unchanged as its single argument', () => {
     const info = { user_agent: 'UA', token: 't', cookie: 'c', extra: 5 };
     answers.getUserInfo = info;

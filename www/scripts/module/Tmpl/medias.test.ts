@@ -153,6 +153,19 @@ describe('the course rows template', () => {
     ]);
   });
 
+  test.each<[string, Partial<CourseMedia>, string, boolean]>([
+    ['evaluated', { hasCommentAudio: true }, 'true', false],
+    ['not evaluated', { hasCommentAudio: false }, 'false', true],
+    // The template engine prints an absent value as "undefined", which the video player counts as evaluated.
+    ['listed without the field', { hasCommentAudio: undefined }, 'undefined', true],
+  ])('a course %s prints data-comment "%s"', (_name, more, comment, evaluate) => {
+    const c = course(more);
+    if (more.hasCommentAudio === undefined) delete c.hasCommentAudio;
+    const li = row(c);
+    expect(li.getAttribute('data-comment')).toBe(comment);
+    expect(li.querySelector('.evaluate') !== null).toBe(evaluate);
+  });
+
   test('an evaluated course has no evaluate button', () => {
     expect(row(course({ hasCommentAudio: true })).querySelector('.evaluate')).toBeNull();
     expect(row(course()).querySelector('.evaluate')?.textContent).toBe('评价');

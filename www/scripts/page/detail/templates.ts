@@ -6,7 +6,7 @@ export const RESULT_TEMPLATE = content;
 /** The rows of one course list, rendered with the courses under `medias`. */
 export const ROWS_TEMPLATE = medias;
 
-export const detailTemplates: PageTemplates = {
+export const pageTemplates: PageTemplates = {
   page: 'index',
   templates: [
     { key: RESULT_TEMPLATE, propList: ['data'] },

@@ -5,7 +5,7 @@ import { fragments } from './fragments.ts';
 /** The first result, rendered with the record under `data`; the text a first `getTmpl` with the overrides gives. */
 export const RESULT_TEMPLATE = composeTemplate('content', fragments);
 
-export const interactiveTemplates: PageTemplates = {
+export const pageTemplates: PageTemplates = {
   page: 'interactive',
   templates: [{ key: RESULT_TEMPLATE, propList: ['data'] }],
 };

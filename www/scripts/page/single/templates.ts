@@ -5,7 +5,7 @@ import { fragments } from './fragments.ts';
 /** The exercise, rendered with the record under `data`; the text a first `getTmpl` with the overrides gives. */
 export const RESULT_TEMPLATE = composeTemplate('content-with-medias', fragments);
 
-export const singleTemplates: PageTemplates = {
+export const pageTemplates: PageTemplates = {
   page: 'exercise',
   templates: [{ key: RESULT_TEMPLATE, propList: ['data'] }],
 };
