@@ -113,6 +113,11 @@ describe('the course rows template', () => {
     expect(li.querySelector('.interactive')?.textContent ?? null).toBe(interactive ? '互动' : null);
   });
 
+  test('a course whose id was refused prints no id attribute', () => {
+    expect(row(course({ id: '' })).hasAttribute('id')).toBe(false);
+    expect(row(course({ id: 0 })).id).toBe('0');
+  });
+
   test.each([
     ['absent', { name: '赵敏', star: 4 }],
     ['null', { id: null, name: '赵敏', star: 4 }],

@@ -18,6 +18,16 @@ function rows(audios: ExerciseCourse[]): HTMLElement[] {
 }
 
 describe('the exercise course rows', () => {
+  test('a lecture whose id was refused prints no id attribute, and an empty data-id', () => {
+    const [refused, own] = rows([
+      { id: '', type: 1 },
+      { id: 7, type: 1 },
+    ]);
+    expect(refused.hasAttribute('id')).toBe(false);
+    expect(refused.getAttribute('data-id')).toBe('');
+    expect(own.id).toBe('7');
+  });
+
   test.each<[string, Partial<ExerciseCourse>, string, boolean]>([
     ['evaluated', { hasCommentAudio: true }, 'true', false],
     ['not evaluated', { hasCommentAudio: false }, 'false', true],
