@@ -47,8 +47,7 @@ export interface QuestionResult {
   loading: boolean;
   /** 1 results found, 2 results from the host's cache, −1 no matching question, −2 no network. */
   status?: number;
-  /** Position of the result to show first; a text the host sends passes as it stands. */
-  index?: number | string;
+  index?: number;
   question?: QuestionPhoto;
   machine_answers?: AnswerRecord[];
   answers?: AnswerRecord[];
@@ -183,25 +182,25 @@ export interface HostAnswers {
 }
 
 /**
- * Events on the page event bus with their argument arrays. The bridge raises `statusChange` with a
- * record it has read; `userInfoReady` carries the host's record as it came, and the host raises its
- * own events with payloads nobody has checked (`{ id }`, `{ boardId, currentTime }`), which the
- * units that handle them read (`contract/read`).
+ * Events on the page event bus with their argument arrays, as the contract documents them. The
+ * bridge raises `statusChange` with a record it has read; `userInfoReady` carries the host's record
+ * as it came, and the host raises its own events itself, so the handlers read those payloads
+ * (`contract/read`) before they act on them.
  */
 export interface BusEvents {
   statusChange: [QuestionResult];
-  userInfoReady: [info: unknown];
+  userInfoReady: [HostUserInfo];
   mediaPause: [];
   loadQuestion: [];
   'Tab:show': [index: number, old: number];
   updateMedia: [];
-  audioPaid: [paid: unknown];
-  boardPaid: [paid: unknown];
+  audioPaid: [{ id: string | number }];
+  boardPaid: [{ id: string | number }];
   exercisePaid: [];
-  evaluateSuccess: [evaluated: unknown];
+  evaluateSuccess: [{ id: string | number }];
   requestTeacherSuccess: [];
   helpSuccess: [];
-  playPoint: [point: unknown];
+  playPoint: [{ boardId: string | number; currentTime: number }];
 }
 
 /** The host-ready and host-pause notifications of the phone-bridge runtime (document events). */

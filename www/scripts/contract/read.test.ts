@@ -67,7 +67,8 @@ describe('a question record from the host', () => {
   test.each<[string, unknown, Record<string, unknown>]>([
     ['an answer that is not a record', 'nothing', { loading: true }],
     ['a status given as a text', { status: '1' }, { loading: true }],
-    ['an index given as a text, which passes as it stands', { index: '-1' }, { loading: true, index: '-1' }],
+    ['an index given as a text, read as the number it spells', { index: '2' }, { loading: true, index: 2 }],
+    ['an index that is no number', { index: [1] }, { loading: true }],
     ['answers that are not a list', { machine_answers: 'x' }, { loading: true }],
     [
       'an answer entry that is not a record',

@@ -121,7 +121,7 @@ function photoOf(value: unknown): QuestionPhoto | undefined {
 /**
  * The host's answer to `showLoading` or `showQuestion` as a question record, with `loading` set as
  * the bridge says. An answer that is not a record is a record with nothing in it; a status counts
- * only as a number; an index passes as the host gave it, a text too.
+ * only as a number; an index given as a text is the number it spells (none when it spells none).
  */
 export function questionResultOf(value: unknown, loading: boolean): QuestionResult {
   const fields = isRecord(value) ? value : {};
@@ -129,7 +129,7 @@ export function questionResultOf(value: unknown, loading: boolean): QuestionResu
   return defined({
     loading,
     status: typeof fields.status === 'number' ? fields.status : undefined,
-    index: keyOf(fields.index),
+    index: numberOf(fields.index),
     question: photoOf(fields.question),
     machine_answers: listOf(fields.machine_answers, answerOf),
     answers: listOf(fields.answers, answerOf),

@@ -189,7 +189,9 @@ describe('start-up chain', () => {
     ['3 passes unchanged, even beyond the answers', 3, 3],
     ['0 stays 0', 0, 0],
     ['an absent index stays absent', undefined, undefined],
-    ['the text "-1" passes unchanged', '-1', '-1'],
+    ['the text "-1" is read as −1, the first result', '-1', 0],
+    ['the text "2" is read as 2', '2', 2],
+    ['a text that spells no number is no index', 'x', undefined],
   ])('final record index: %s', (_name, index, seen) => {
     answers.showQuestion = { status: 1, index, machine_answers: [{}, {}] };
     const [[record]] = busEvents('statusChange', () => myPlugin.showQuestion()) as [[QuestionResult]];

@@ -6,6 +6,7 @@ import {
   HOST_SERVICE,
   type CourseKey,
   type FullScreenBoard,
+  type HostUserInfo,
   type MediaSummary,
   type QuestionHost,
   type QuestionHostActions,
@@ -85,7 +86,8 @@ function showQuestion(): void {
 export const myPlugin = {
   /** Asks for the credentials; the host's record is raised unchanged with `userInfoReady`. */
   getUserInfo(): void {
-    exec('getUserInfo', [], (info) => raise('userInfoReady', isRecord(info) ? info : {}));
+    // Raised as the host answered: `userInfoOf` reads it where it is used.
+    exec('getUserInfo', [], (info) => raise('userInfoReady', (isRecord(info) ? info : {}) as HostUserInfo));
   },
   /** Starts the chain: the loading record, then (once every handler has seen it) the final record. */
   showLoading(): void {
