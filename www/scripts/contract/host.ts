@@ -25,6 +25,18 @@ export interface AnswerRecord {
   question_tag?: string;
 }
 
+/** The fields of an answer record that hold the host's markup. */
+export const ANSWER_MARKUP_FIELDS = [
+  'body',
+  'question_body_html',
+  'answer',
+  'question_answer',
+  'analysis',
+  'answer_analysis',
+  'tags',
+  'question_tag',
+] as const;
+
 /** One lecture of the single-exercise screen; the paid state belongs to the whole exercise. */
 export interface ExerciseCourse {
   id: string | number;

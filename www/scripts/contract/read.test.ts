@@ -121,22 +121,8 @@ describe('a question record from the host', () => {
 describe('a course of a course list', () => {
   const teacher = { id: 9, name: '王芳', star: 4, isFollowed: false };
 
-  test('keeps the known fields with their types', () => {
-    expect(
-      courseMediaOf({
-        id: 7,
-        type: 2,
-        wb_type: 2,
-        is_pay: false,
-        limited_free: true,
-        gold: 20,
-        url: '/b.mp4',
-        duration: 61,
-        hasCommentAudio: true,
-        teacher,
-        sort: 3,
-      }),
-    ).toStrictEqual({
+  test('keeps the known fields with their types, and only those', () => {
+    const course = {
       id: 7,
       type: 2,
       wb_type: 2,
@@ -147,7 +133,8 @@ describe('a course of a course list', () => {
       duration: 61,
       hasCommentAudio: true,
       teacher,
-    });
+    };
+    expect(courseMediaOf({ ...course, sort: 3, teacher: { ...teacher, tags: ['x'] } })).toStrictEqual(course);
   });
 
   test.each<[string, Record<string, unknown>, string, unknown]>([

@@ -5,14 +5,15 @@
  * and nothing nested deeper than a field (a list or record where a text belongs) gets through.
  */
 import type { CourseListResult, CourseMedia, CourseTeacher } from './api.ts';
-import type {
-  AnswerRecord,
-  CourseKey,
-  ExerciseCourse,
-  ExerciseTeacher,
-  QuestionPhoto,
-  QuestionResult,
-  UserInfo,
+import {
+  ANSWER_MARKUP_FIELDS,
+  type AnswerRecord,
+  type CourseKey,
+  type ExerciseCourse,
+  type ExerciseTeacher,
+  type QuestionPhoto,
+  type QuestionResult,
+  type UserInfo,
 } from './host.ts';
 
 type Fields = Record<string, unknown>;
@@ -65,17 +66,6 @@ function defined<T extends object>(record: T): T {
   return copy as T;
 }
 
-const ANSWER_TEXTS = [
-  'body',
-  'question_body_html',
-  'answer',
-  'question_answer',
-  'analysis',
-  'answer_analysis',
-  'tags',
-  'question_tag',
-] as const;
-
 /** One matched question; an entry that is not a record is an answer with nothing in it. */
 export function answerOf(value: unknown): AnswerRecord {
   const fields = isRecord(value) ? value : {};
@@ -84,7 +74,7 @@ export function answerOf(value: unknown): AnswerRecord {
     questionId: keyOf(fields.questionId),
     question_id: keyOf(fields.question_id),
   };
-  for (const name of ANSWER_TEXTS) answer[name] = textOf(fields[name]);
+  for (const name of ANSWER_MARKUP_FIELDS) answer[name] = textOf(fields[name]);
   return defined(answer);
 }
 

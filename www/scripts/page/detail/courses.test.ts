@@ -41,14 +41,13 @@ beforeEach(() => {
   window.cordova = { exec } as unknown as typeof window.cordova;
   window.appConfig = { apiBaseUrl: 'http://api.test', exchangeSalt: '' };
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
-  page.solution = document.getElementById('Solution');
-  page.questionContainers = [...document.querySelectorAll<HTMLElement>('.content')];
-  page.curIndex = 0;
-  page.userInfo = { userAgent: 'ua', token: 't', cookie: 'c', isMember: false };
-  page.priorMedias = [];
-  page.hasQuest = [];
-  page.hasMedia = [];
-  page.listRequests = [];
+  Object.assign(page, {
+    solution: document.getElementById('Solution'),
+    questionContainers: [...document.querySelectorAll<HTMLElement>('.content')],
+    curIndex: 0,
+    userInfo: { userAgent: 'ua', token: 't', cookie: 'c', isMember: false },
+    ...{ priorMedias: [], hasQuest: [], hasMedia: [], listRequests: [] },
+  });
 });
 
 afterEach(() => {
