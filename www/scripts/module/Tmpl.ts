@@ -127,40 +127,28 @@ const BUILT_IN: Record<FragmentName, string> = {
   solutionEnd: '</div></div>',
 };
 
+/** The `content` composition; the course lists are left empty, to be filled from the web API. */
+const CONTENT: FragmentName[] = [
+  'init',
+  'nav',
+  'solutionStart',
+  'contentStart',
+  'question',
+  'answerStart',
+  'mediaStart',
+  'mediaEnd',
+  'answer',
+  'analysis',
+  'answerEnd',
+  'knowledge',
+  'contentEnd',
+  'solutionEnd',
+];
+
 const COMPOSITIONS: Record<CompositionName, FragmentName[]> = {
-  content: [
-    'init',
-    'nav',
-    'solutionStart',
-    'contentStart',
-    'question',
-    'answerStart',
-    'mediaStart',
-    'mediaEnd',
-    'answer',
-    'analysis',
-    'answerEnd',
-    'knowledge',
-    'contentEnd',
-    'solutionEnd',
-  ],
-  'content-with-medias': [
-    'init',
-    'nav',
-    'solutionStart',
-    'contentStart',
-    'question',
-    'answerStart',
-    'mediaStart',
-    'medias',
-    'mediaEnd',
-    'answer',
-    'analysis',
-    'answerEnd',
-    'knowledge',
-    'contentEnd',
-    'solutionEnd',
-  ],
+  content: CONTENT,
+  // The same with the course rows between the start and the end of each course list.
+  'content-with-medias': CONTENT.flatMap((name) => (name === 'mediaEnd' ? ['medias', name] : [name])),
 };
 
 /** The fragment table of the page: overrides given to `getTmpl` stay in it. */
