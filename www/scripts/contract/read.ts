@@ -4,7 +4,7 @@
  * record of the declared types holding only the known fields, so code behind it trusts the types
  * and nothing nested deeper than a field (a list or record where a text belongs) gets through.
  */
-import type { CourseListResult, CourseMedia, CourseTeacher } from './api.ts';
+import type { CourseListResult, CourseMedia, CourseTeacher } from 'contract/api';
 import {
   ANSWER_MARKUP_FIELDS,
   type AnswerRecord,
@@ -14,7 +14,7 @@ import {
   type QuestionPhoto,
   type QuestionResult,
   type UserInfo,
-} from './host.ts';
+} from 'contract/host';
 
 type Fields = Record<string, unknown>;
 
