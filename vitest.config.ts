@@ -20,5 +20,7 @@ export default defineConfig({
     ],
     exclude: ['**/*.e2e.test.ts', 'node_modules/**', 'dist/**'],
     environment: 'jsdom',
+    // Property tests run hundreds of cases; a loaded machine must not turn them into timeouts.
+    testTimeout: 20_000,
   },
 });

@@ -4,26 +4,20 @@
  * would key them, so the pages render without compiling code and need no 'unsafe-eval'.
  */
 import { compileSource } from '../www/scripts/lib/orlu/template.ts';
-import { composeTemplate, content, medias } from '../www/scripts/module/Tmpl.ts';
-import { fragments as singleFragments } from '../www/scripts/page/single/fragments.ts';
-import { fragments as interactiveFragments } from '../www/scripts/page/interactive/fragments.ts';
+import type { ScreenTemplate } from '../www/scripts/module/Tmpl.ts';
+import { pageTemplates as detail } from '../www/scripts/page/detail/templates.ts';
+import { pageTemplates as single } from '../www/scripts/page/single/templates.ts';
+import { pageTemplates as interactive } from '../www/scripts/page/interactive/templates.ts';
 
-/** One template as a screen renders it: the text (the cache key) and the names of its record. */
-export interface ScreenTemplate {
-  key: string;
-  propList: string[];
-}
+export type { ScreenTemplate };
 
-/** The templates of each question page, by page file name without extension. */
+/** The templates of each question page, by page file name without extension, as each page unit declares them. */
 export function screenTemplates(): Record<string, ScreenTemplate[]> {
-  return {
-    index: [
-      { key: content, propList: ['data'] },
-      { key: medias, propList: ['medias'] },
-    ],
-    exercise: [{ key: composeTemplate('content-with-medias', singleFragments), propList: ['data'] }],
-    interactive: [{ key: composeTemplate('content', interactiveFragments), propList: ['data'] }],
-  };
+  const screens: Record<string, ScreenTemplate[]> = {};
+  for (const { page, templates } of [detail, single, interactive]) {
+    screens[page] = templates;
+  }
+  return screens;
 }
 
 /** The entries as an array literal: each [key, names, maker of a fresh compiled template]. */

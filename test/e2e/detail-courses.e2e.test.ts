@@ -372,3 +372,124 @@ test.describe('when the list is requested', () => {
     await expect(page.locator('.courses li.media-loading')).toBeVisible();
   });
 });
+
+test.describe('host events for an id that is no course row', () => {
+  // The first row is unpaid, so that a lookup that strays from the rows would change it.
+  const teacher = { id: 601, name: '王芳', star: 4, isFollowed: false };
+  const courses = [
+    {
+      id: 3101,
+      type: 1,
+      is_pay: false,
+      gold: 9,
+      url: '/a.mp3',
+      duration: 8,
+      hasCommentAudio: false,
+      teacher,
+    },
+    {
+      id: 3102,
+      type: 2,
+      wb_type: 2,
+      is_pay: true,
+      gold: 9,
+      url: '/v.mp4',
+      duration: 8,
+      hasCommentAudio: false,
+      teacher,
+    },
+  ];
+
+  for (const [event, payload] of [
+    ['audioPaid', { id: 'Solution' }],
+    ['boardPaid', { id: 'content-container' }],
+    ['evaluateSuccess', { id: 'Solution' }],
+    ['evaluateSuccess', { id: 'iScroll' }],
+    ['playPoint', { boardId: 'Solution', currentTime: 3 }],
+  ] as const) {
+    test(`${event} ${JSON.stringify(payload)} changes nothing`, async ({ page, request }) => {
+      const token = await newApiSession(request, {
+        courseLists: { 'q-courses-kinds': { hasQuest: false, audios: courses } },
+      });
+      await openDetail(page, request, { token });
+      await expect(page.locator('li.course')).toHaveCount(2);
+      const before = await page.locator('#Solution').innerHTML();
+      await raiseHostEvent(page, event, payload);
+      expect(await page.locator('#Solution').innerHTML()).toBe(before);
+      await expect(row(page, 3101)).toHaveClass('course course-nopay');
+      await expect(row(page, 3101).locator('.course-status')).toHaveClass(
+        'course-status course-status-nopay',
+      );
+      await expect(page.locator('li.course .evaluate')).toHaveCount(2);
+      await expect(page.locator('li.course-active')).toHaveCount(0);
+      expect(await hostCalls(page, 'playNoVideo')).toEqual([]);
+    });
+  }
+});
+
+test.describe('course list requests like the mall’s', () => {
+  test('a list the server does not answer within 15 s goes to requestCourseFail; the loading row stays', async ({
+    page,
+    request,
+  }) => {
+    const token = await newApiSession(request);
+    await addFault(request, token, { path: API_PATHS.courseList, mode: 'hang', count: 1 });
+    await page.clock.install();
+    await openDetail(page, request, { token });
+    await expect.poll(async () => (await courseRequests(request, token)).length).toBe(1);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.clock.runFor(14_000);
+    expect(await hostCalls(page, 'requestCourseFail')).toEqual([]);
+    await page.clock.runFor(1_500);
+    expect(await waitForHostCalls(page, 'requestCourseFail')).toEqual([[0, null]]);
+    await expect(page.locator('.courses li.media-loading')).toBeVisible();
+    await expect(page.locator('.request')).toBeHidden();
+    await expect(page.locator('.content').first()).not.toHaveAttribute('data-media', /./);
+    expect(await hostCalls(page, 'postMedias')).toEqual([]);
+  });
+
+  test('a slow first reply that lands after the reply to updateMedia is dropped', async ({
+    page,
+    request,
+  }) => {
+    const token = await newApiSession(request);
+    await addFault(request, token, { path: API_PATHS.courseList, mode: 'delay', ms: 1500, count: 1 });
+    let finished = 0;
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith(API_PATHS.courseList)) finished += 1;
+    });
+    await openDetail(page, request, { token });
+    await expect.poll(async () => (await courseRequests(request, token)).length).toBe(1);
+    await raiseHostEvent(page, 'updateMedia');
+    await expect(page.locator('li.course')).toHaveCount(9);
+    expect(await hostCalls(page, 'postMedias')).toHaveLength(1);
+    // The rows of the newer reply, marked, so that a second rendering would show.
+    await page.evaluate(() =>
+      document.querySelectorAll('li.course').forEach((li) => li.setAttribute('data-seen', '1')),
+    );
+    await expect.poll(() => finished).toBe(2);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await hostCalls(page, 'postMedias')).toHaveLength(1);
+    await expect(page.locator('li.course[data-seen="1"]')).toHaveCount(9);
+  });
+
+  test('a course field nested 20,000 deep still ends in the list, told to the host', async ({
+    page,
+    request,
+  }) => {
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    await page.route(`**${API_PATHS.courseList}`, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: `{"status":0,"result":{"hasQuest":false,"audios":[{"id":77,"type":1,"is_pay":true,"url":${deep},"teacher":{"id":1,"name":"王芳","star":4,"tags":${deep}}}]}}`,
+      }),
+    );
+    await openDetail(page, request);
+    await expect(row(page, 77)).toBeVisible();
+    await expect(row(page, 77).locator('.teacher-excellent')).toHaveText('王芳老师');
+    expect(await waitForHostCalls(page, 'postMedias')).toEqual([
+      [[{ id: 77, type: 1, teacherName: '王芳' }], 0],
+    ]);
+    expect(await hostCalls(page, 'requestCourseFail')).toEqual([]);
+  });
+});

@@ -15,6 +15,7 @@ import {
   raiseHostEvent,
   waitForHostCalls,
 } from './support/host.ts';
+import { dragKnob, toFraction } from './support/rows.ts';
 import { expect, test } from './support/test.ts';
 
 const answer = (n: number, extra: Partial<AnswerRecord> = {}): AnswerRecord => ({
@@ -434,6 +435,42 @@ test.describe('playing lectures in place', () => {
       .toBeGreaterThanOrEqual(5);
     await expect.poll(() => playing(page)).toEqual(['video']);
   });
+});
+
+test.describe('host events for an id that is no course row', () => {
+  for (const [event, payload] of [
+    ['evaluateSuccess', { id: 'Solution' }],
+    ['evaluateSuccess', { id: 'content-container' }],
+    ['playPoint', { boardId: 'Solution', currentTime: 3 }],
+    ['playPoint', { boardId: 'iScroll', currentTime: 3 }],
+  ] as const) {
+    test(`${event} ${JSON.stringify(payload)} changes nothing`, async ({ page }) => {
+      await openExercise(page, { scenario: 'exercise-paid' });
+      const before = await page.locator('#Solution').innerHTML();
+      await raiseHostEvent(page, event, payload);
+      expect(await page.locator('#Solution').innerHTML()).toBe(before);
+      for (const id of [7101, 7102, 7103]) await expect(row(page, id).locator('.evaluate')).toHaveCount(1);
+      await expect(page.locator('.course-active')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the end of a recording', () => {
+  for (const [listed, flag, asked] of [
+    ['not yet evaluated asks for an evaluation', { hasCommentAudio: false }, [['7102']]],
+    ['listed without an evaluation flag asks for none', {}, []],
+  ] as const) {
+    test(`a recording ${listed}`, async ({ page }) => {
+      const { hasCommentAudio: _listed, ...unflagged } = exerciseCourses[1];
+      await openExercise(page, { result: exercise({ audios: [{ ...unflagged, ...flag }] }) });
+      const status = row(page, 7102).locator('.course-status');
+      await status.tap();
+      await expect(status).toHaveClass(/course-status-play/);
+      await dragKnob(page, 7102, await toFraction(page, 7102, 0.92));
+      await expect(status).toHaveClass(/course-status-start/, { timeout: 10_000 });
+      expect(await hostCalls(page, 'evaluate')).toEqual(asked);
+    });
+  }
 });
 
 test('the host console offers the exercise scenarios for the exercise screen only', async ({ page }) => {

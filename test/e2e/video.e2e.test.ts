@@ -34,6 +34,7 @@ const FIRST = 9201;
 const SECOND = 9202;
 const EVALUATED = 9203;
 const LECTURE = 9204;
+const UNLISTED = 9205;
 
 const COURSES: CourseMedia[] = [
   recording(FIRST),
@@ -46,6 +47,8 @@ const COURSES: CourseMedia[] = [
     wb_type: undefined,
     url: LECTURE_URL,
   },
+  // Listed without the evaluation flag: its row prints it as "undefined", which counts as evaluated.
+  recording(UNLISTED, { hasCommentAudio: undefined }),
 ];
 
 /**
@@ -368,6 +371,7 @@ test.describe('the end of a recording', () => {
   for (const [listed, id, asked] of [
     ['not yet evaluated asks for an evaluation once', FIRST, [[String(FIRST)]]],
     ['already evaluated asks for none', EVALUATED, []],
+    ['listed without an evaluation flag asks for none', UNLISTED, []],
   ] as const) {
     test(`a recording ${listed}, and the second complete viewing sends nothing`, async ({
       page,

@@ -25,6 +25,18 @@ export interface AnswerRecord {
   question_tag?: string;
 }
 
+/** The fields of an answer record that hold the host's markup. */
+export const ANSWER_MARKUP_FIELDS = [
+  'body',
+  'question_body_html',
+  'answer',
+  'question_answer',
+  'analysis',
+  'answer_analysis',
+  'tags',
+  'question_tag',
+] as const;
+
 /** One lecture of the single-exercise screen; the paid state belongs to the whole exercise. */
 export interface ExerciseCourse {
   id: string | number;
@@ -35,6 +47,11 @@ export interface ExerciseCourse {
   duration?: number;
   hasCommentAudio?: boolean;
   teacher_id?: string | number;
+}
+
+/** A teacher entry of the single-exercise record. */
+export interface ExerciseTeacher {
+  nickname?: string;
 }
 
 /** The record the host delivers with `statusChange`. */
@@ -49,7 +66,7 @@ export interface QuestionResult {
   /** Single-exercise screen only. */
   audios?: ExerciseCourse[];
   isPay?: boolean;
-  teacher?: { nickname?: string }[];
+  teacher?: ExerciseTeacher[];
 }
 
 /** The host's answer to `getUserInfo`. */
@@ -81,6 +98,48 @@ export interface FullScreenBoard {
   url: string;
   currentTime: number;
 }
+
+/** A course id as the screens hand it to the host: the row's id, or its `data-id` read as a number. */
+export type CourseKey = string | number;
+
+/** The question screens' calls into the host: the operations of the bridge `myPlugin`. */
+export interface QuestionHost {
+  getUserInfo(): void;
+  showLoading(): void;
+  showQuestion(): void;
+  log(value?: unknown, name?: string): void;
+  resultTitle(flag: boolean | number): void;
+  cacheIndex(index: number | string): void;
+  showPhoto(): void;
+  seekHelp(): void;
+  showDiscuss(): void;
+  showTeacher(teacherId?: CourseKey | null): void;
+  interactive(
+    teacherId?: CourseKey | null,
+    courseId?: CourseKey | null,
+    courseType?: CourseKey | null,
+    questionId?: CourseKey | null,
+  ): void;
+  evaluateAudio(courseId?: CourseKey | null): void;
+  payAudio(courseId?: CourseKey | null, gold?: CourseKey | null): void;
+  payBoard(courseId?: CourseKey | null, gold?: CourseKey | null): void;
+  payExercise(): void;
+  playNoVideo(result?: unknown): void;
+  fullScreenBoard(board?: Partial<FullScreenBoard> | null): void;
+  postMedias(summaries?: MediaSummary[] | null, index?: number | null): void;
+  requestCourseFail(httpStatus?: number | null, replyStatus?: number | null): void;
+  requestTeachers(
+    courseIds?: CourseKey[] | null,
+    hasRequest?: boolean | null,
+    hasCourses?: boolean | null,
+  ): void;
+}
+
+/**
+ * The host actions one unit calls, handed to it when it is set up: a player or the course rows
+ * receive this instead of reaching up to the bridge, so a test hands them a fake.
+ */
+export type HostPort<K extends keyof QuestionHost> = Pick<QuestionHost, K>;
 
 /** Every host action of the question screens with the argument array it is sent. */
 export interface QuestionHostActions {
@@ -134,7 +193,12 @@ export interface HostAnswers {
   getUserData: HostUserData;
 }
 
-/** Events on the page event bus with their argument arrays. */
+/**
+ * Events on the page event bus with their argument arrays, as the contract documents them. The
+ * bridge raises `statusChange` with a record it has read; `userInfoReady` carries the host's record
+ * as it came, and the host raises its own events itself, so the handlers read those payloads
+ * (`contract/read`) before they act on them.
+ */
 export interface BusEvents {
   statusChange: [QuestionResult];
   userInfoReady: [HostUserInfo];

@@ -189,7 +189,9 @@ describe('start-up chain', () => {
     ['3 passes unchanged, even beyond the answers', 3, 3],
     ['0 stays 0', 0, 0],
     ['an absent index stays absent', undefined, undefined],
-    ['the text "-1" passes unchanged', '-1', '-1'],
+    ['the text "-1" is read as −1, the first result', '-1', 0],
+    ['the text "2" is read as 2', '2', 2],
+    ['a text that spells no number is no index', 'x', undefined],
   ])('final record index: %s', (_name, index, seen) => {
     answers.showQuestion = { status: 1, index, machine_answers: [{}, {}] };
     const [[record]] = busEvents('statusChange', () => myPlugin.showQuestion()) as [[QuestionResult]];
@@ -208,6 +210,25 @@ describe('start-up chain', () => {
     answers.showQuestion = 'nothing';
     const seen = busEvents('statusChange', () => myPlugin.showLoading()) as [QuestionResult][];
     expect(seen.map(([r]) => r.loading)).toStrictEqual([true, false]);
+  });
+
+  test('the final record is read into a question record: known fields of their types, nothing else', () => {
+    const deep = JSON.parse('{"a":'.repeat(1_000) + '1' + '}'.repeat(1_000)) as unknown;
+    answers.showQuestion = {
+      status: 1,
+      index: 1,
+      debug: deep,
+      question: { image_path: deep, image_url: '/p.png' },
+      machine_answers: [{ body: '<p>题</p>', answer: deep, questionId: 'q1' }, 'x'],
+    };
+    const [[record]] = busEvents('statusChange', () => myPlugin.showQuestion()) as [[QuestionResult]];
+    expect(record).toStrictEqual({
+      loading: false,
+      status: 1,
+      index: 1,
+      question: { image_url: '/p.png' },
+      machine_answers: [{ body: '<p>题</p>', questionId: 'q1' }, {}],
+    });
   });
 
   test('userInfoReady carries the host record unchanged as its single argument', () => {

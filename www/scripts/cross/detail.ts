@@ -4,41 +4,30 @@
  */
 import {
   HOST_SERVICE,
+  type CourseKey,
   type FullScreenBoard,
-  type HostAnswers,
   type HostUserInfo,
   type MediaSummary,
+  type QuestionHost,
   type QuestionHostActions,
-  type QuestionResult,
 } from 'contract/host';
+import { questionResultOf } from 'contract/read';
 import { raise } from 'lib/dom';
 
 /** The argument array of an action as it is sent: an argument without a value goes as null. */
 type Sent<T extends unknown[]> = { [I in keyof T]: T[I] | null };
 
-type Answer<K> = K extends keyof HostAnswers ? (value: HostAnswers[K]) => void : never;
-
+/** Calls a host action; an answered one passes what the host answers, unread, to `success`. */
 function exec<K extends keyof QuestionHostActions>(
   action: K,
   args: Sent<QuestionHostActions[K]>,
-  success?: Answer<K>,
+  success?: (answer: unknown) => void,
 ): void {
-  window.cordova?.exec(
-    (success as ((value: unknown) => void) | undefined) ?? null,
-    null,
-    HOST_SERVICE,
-    action,
-    args,
-  );
+  window.cordova?.exec(success ?? null, null, HOST_SERVICE, action, args);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
-}
-
-/** The host's answer as a record: the chain goes on even when the host answered something else. */
-function asResult(value: unknown): QuestionResult {
-  return (isRecord(value) ? value : {}) as unknown as QuestionResult;
 }
 
 function isCollection(value: unknown): value is ArrayLike<unknown> {
@@ -81,11 +70,13 @@ export function describeValue(value: unknown): [kind: string, message: string] {
   return [typeof value, text === '' ? 'the argument is blank!' : text];
 }
 
-/** Asks the host for the final record; raises the final `statusChange`. */
+/**
+ * Asks the host for the final record; raises the final `statusChange` with the answer read as a
+ * question record (the chain goes on whatever the host answered), −1 as index meaning the first.
+ */
 function showQuestion(): void {
   exec('showQuestion', [], (answer) => {
-    const record = asResult(answer);
-    record.loading = false;
+    const record = questionResultOf(answer, false);
     if (record.index === -1) record.index = 0;
     raise('statusChange', record);
   });
@@ -95,13 +86,13 @@ function showQuestion(): void {
 export const myPlugin = {
   /** Asks for the credentials; the host's record is raised unchanged with `userInfoReady`. */
   getUserInfo(): void {
+    // Raised as the host answered: `userInfoOf` reads it where it is used.
     exec('getUserInfo', [], (info) => raise('userInfoReady', (isRecord(info) ? info : {}) as HostUserInfo));
   },
   /** Starts the chain: the loading record, then (once every handler has seen it) the final record. */
   showLoading(): void {
     exec('showLoading', [], (answer) => {
-      const record = asResult(answer);
-      record.loading = true;
+      const record = questionResultOf(answer, true);
       // Bus handlers run synchronously, so the final record is asked for after all of them.
       raise('statusChange', record);
       showQuestion();
@@ -135,28 +126,28 @@ export const myPlugin = {
     exec('showDiscuss', []);
   },
   /** Shows a teacher's page. */
-  showTeacher(teacherId?: string | number | null): void {
+  showTeacher(teacherId?: CourseKey | null): void {
     exec('showTeacher', [teacherId ?? null]);
   },
   /** Opens the interaction with a teacher; a missing, empty or zero question id goes as −1. */
   interactive(
-    teacherId?: string | number | null,
-    courseId?: string | number | null,
-    courseType?: string | number | null,
-    questionId?: string | number | null,
+    teacherId?: CourseKey | null,
+    courseId?: CourseKey | null,
+    courseType?: CourseKey | null,
+    questionId?: CourseKey | null,
   ): void {
     exec('interactive', [teacherId ?? null, courseId ?? null, courseType ?? null, questionId || -1]);
   },
   /** Asks the user to evaluate a course; the host raises `evaluateSuccess`. */
-  evaluateAudio(courseId?: string | number | null): void {
+  evaluateAudio(courseId?: CourseKey | null): void {
     exec('evaluate', [courseId ?? null]);
   },
   /** Sells an audio course; the host raises `audioPaid`. */
-  payAudio(courseId?: string | number | null, gold?: number | string | null): void {
+  payAudio(courseId?: CourseKey | null, gold?: CourseKey | null): void {
     exec('payAudio', [courseId ?? null, 1, false, gold ?? null]);
   },
   /** Sells a whiteboard course; the host raises `boardPaid`. */
-  payBoard(courseId?: string | number | null, gold?: number | string | null): void {
+  payBoard(courseId?: CourseKey | null, gold?: CourseKey | null): void {
     exec('payBoard', [courseId ?? null, 2, false, gold ?? null]);
   },
   /** Sells the courses of the single exercise; the host raises `exercisePaid`. */
@@ -187,7 +178,7 @@ export const myPlugin = {
   ): void {
     exec('requestTeachers', [courseIds ?? null, hasRequest ?? null, hasCourses ?? null]);
   },
-};
+} satisfies QuestionHost;
 
 /** The bridge object as the pages reach it. */
 export type MyPlugin = typeof myPlugin;

@@ -6,9 +6,13 @@ import { ID } from '../page/detail/texts.ts';
 import { ALERT, BLANK } from '../wealth/dialogs.ts';
 // The mall's units claim their ids where they define them, when the mall script loads.
 import '../wealth.ts';
+// The question screens' units claim theirs when their page modules load.
+import '../page/detail.ts';
+import '../page/single.ts';
+import '../page/interactive.ts';
+import { claimedNames } from './outside.ts';
 import {
   OUTSIDE_ID_PREFIX,
-  OWN_IDS,
   isOwnId,
   outsideId,
   printableAnswer,
@@ -213,5 +217,5 @@ test('every fixed id of the pages and their scripts is one of the own ids, and n
   }
   expect(found.size).toBeGreaterThan(40);
   expect([...found].filter((id) => !isOwnId(id))).toStrictEqual([]);
-  expect(OWN_IDS.filter((id) => id.startsWith(OUTSIDE_ID_PREFIX))).toStrictEqual([]);
+  expect(claimedNames().ids.filter((id) => id.startsWith(OUTSIDE_ID_PREFIX))).toStrictEqual([]);
 });

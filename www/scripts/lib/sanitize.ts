@@ -5,12 +5,11 @@
  * the prefix "user-content-", so nothing from outside can take the id of one of the page's own nodes,
  * and the classes the screens' controls are found by are dropped from it.
  */
-import type { AnswerRecord } from 'contract/host';
+import { ANSWER_MARKUP_FIELDS, type AnswerRecord } from 'contract/host';
 import DOMPurify, { type Config } from 'dompurify';
 import { isOwnClass, isOwnId } from 'lib/outside';
-import { OWN_CLASSES, OWN_IDS } from './sanitize/page-names.ts';
 
-export { isOwnId, OWN_CLASSES, OWN_IDS };
+export { isOwnId };
 
 /** What an id or a name from outside is prefixed with. */
 export const OUTSIDE_ID_PREFIX = 'user-content-';
@@ -115,18 +114,6 @@ export function markupSafe<T>(value: T): T {
   return value;
 }
 
-/** The answer texts the fragments insert as markup. */
-const ANSWER_MARKUP = [
-  'body',
-  'question_body_html',
-  'answer',
-  'question_answer',
-  'analysis',
-  'answer_analysis',
-  'tags',
-  'question_tag',
-] as const;
-
 /**
  * An answer ready for the result templates: its texts sanitised one by one, so that each comes out as
  * balanced markup with nothing that runs and none can close the blocks around it; its question ids,
@@ -134,7 +121,7 @@ const ANSWER_MARKUP = [
  */
 export function printableAnswer(answer: AnswerRecord | null | undefined): AnswerRecord {
   const copy: AnswerRecord = { ...answer };
-  for (const field of ANSWER_MARKUP) {
+  for (const field of ANSWER_MARKUP_FIELDS) {
     const value = copy[field];
     if (typeof value === 'string' && value !== '') copy[field] = sanitize(value);
   }

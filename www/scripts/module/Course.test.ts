@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { UserInfo } from 'contract/host';
+import { markupSafe, escapeMarkup } from 'lib/sanitize';
 
-const players = vi.hoisted(() => ({ audio: vi.fn(), video: vi.fn() }));
-vi.mock('module/Audio', () => ({ audioControlBlock: '<div class="audio">block</div>', play: players.audio }));
-vi.mock('module/Video', () => ({ videoControlBlock: '<div class="video">block</div>', play: players.video }));
+const players = vi.hoisted(() => ({ audio: vi.fn(), video: vi.fn(), playPoint: vi.fn() }));
+vi.mock('module/Audio', () => ({
+  audioControlBlock: '<div class="audio">block</div>',
+  audioPlayer: () => ({ play: players.audio }),
+}));
+vi.mock('module/Video', () => ({
+  videoControlBlock: '<div class="video">block</div>',
+  videoPlayer: () => ({ play: players.video, playPoint: players.playPoint }),
+}));
 
-const { escapeMarkup, markupSafe, playAudio, playVideo, postForm, requestBoard, teacherLabel, userInfoFrom } =
+const { CourseRows, labelTeacher, requestBoardDownload, requestCourseList, teacherLabel } =
   await import('./Course.ts');
 
 const USER: UserInfo = { userAgent: 'UA/1', token: 't-1', cookie: 'sid=1', isMember: false };
@@ -18,42 +25,43 @@ function reply(status: number, body: string): Response {
   return new Response(body, { status });
 }
 
+/** A fetch that never answers, but gives up as a real one does when its request is aborted. */
+function hangingFetch(_url: string, init: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+}
+
+/** The host actions the course rows call, each a spy. */
+function fakeHost() {
+  return {
+    showTeacher: vi.fn(),
+    evaluateAudio: vi.fn(),
+    interactive: vi.fn(),
+    payAudio: vi.fn(),
+    payBoard: vi.fn(),
+    payExercise: vi.fn(),
+    playNoVideo: vi.fn(),
+    fullScreenBoard: vi.fn(),
+  };
+}
+
 let fetchMock: ReturnType<typeof vi.fn>;
-let exec: ReturnType<typeof vi.fn<CordovaRuntime['exec']>>;
 
 beforeEach(() => {
   fetchMock = vi.fn();
   vi.stubGlobal('fetch', fetchMock);
-  exec = vi.fn<CordovaRuntime['exec']>();
-  window.cordova = { exec };
   window.appConfig = { apiBaseUrl: 'http://api.test/', exchangeSalt: '' };
   setOnline(true);
   players.audio.mockClear();
   players.video.mockClear();
+  players.playPoint.mockClear();
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
-});
-
-describe('userInfoFrom', () => {
-  test.each([
-    [
-      { user_agent: 'UA', token: 'tk', cookie: 'c', isMember: true },
-      { userAgent: 'UA', token: 'tk', cookie: 'c', isMember: true },
-    ],
-    [
-      { user_agent: 'UA', token: 'tk', cookie: 'c' },
-      { userAgent: 'UA', token: 'tk', cookie: 'c', isMember: false },
-    ],
-    [
-      { token: 'tk', isMember: false },
-      { userAgent: '', token: 'tk', cookie: '', isMember: false },
-    ],
-  ])('turns the host record %j into the credentials record', (info, expected) => {
-    expect(userInfoFrom(info)).toEqual(expected);
-  });
 });
 
 describe('teacher names as text', () => {
@@ -64,6 +72,13 @@ describe('teacher names as text', () => {
     ['<b>王</b>老', '<b…'],
   ])('the label of %s is %s', (name, label) => {
     expect(teacherLabel(name)).toBe(label);
+  });
+
+  test('a row’s named label takes the cut name and the suffix as text', () => {
+    const row = document.createElement('li');
+    row.innerHTML = '<div class="teacher teacher-excellent">x</div>';
+    labelTeacher(row, '<b>王</b>老');
+    expect(row.innerHTML).toBe('<div class="teacher teacher-excellent">&lt;b…老师</div>');
   });
 
   test('markupSafe escapes every text of a nested record and leaves the original alone', () => {
@@ -80,38 +95,71 @@ describe('teacher names as text', () => {
   });
 });
 
-describe('postForm', () => {
-  test('posts the fields form-encoded to the API base URL and path and reads the JSON reply', async () => {
-    fetchMock.mockResolvedValue(reply(200, '{"status":0,"result":{"a":1}}'));
-    const answer = await postForm('/api/x', [
-      ['token', 't 1&2'],
-      ['question_id', '题'],
-    ]);
-    expect(answer).toEqual({ httpStatus: 200, reply: { status: 0, result: { a: 1 } } });
+describe('the course list request', () => {
+  test('posts the credentials and the question form-encoded to the API base URL and path', async () => {
+    fetchMock.mockResolvedValue(reply(200, '{"status":0,"result":{"audios":[],"hasQuest":true}}'));
+    const outcome = await requestCourseList('题 1&2', USER);
+    expect(outcome).toStrictEqual({ ok: true, list: { audios: [], hasQuest: true } });
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toBe('http://api.test/api/x');
+    expect(url).toBe('http://api.test/api/question/mediasV2');
     expect(init.method).toBe('POST');
     expect(new Headers(init.headers).get('Content-Type')).toMatch(/^application\/x-www-form-urlencoded/);
     expect([...new URLSearchParams(String(init.body))]).toEqual([
-      ['token', 't 1&2'],
-      ['question_id', '题'],
+      ['user_agent', 'UA/1'],
+      ['token', 't-1'],
+      ['cookie', 'sid=1'],
+      ['question_id', '题 1&2'],
     ]);
   });
 
   test.each([
-    ['a transfer failure', () => Promise.reject(new TypeError('network')), 0],
-    ['an HTTP error', () => Promise.resolve(reply(500, '{"status":0}')), 500],
-    ['a body that is not JSON', () => Promise.resolve(reply(200, 'oops <b>')), 200],
-  ])('gives no reply for %s, with the HTTP status', async (_name, answer, httpStatus) => {
-    fetchMock.mockImplementation(answer);
-    expect(await postForm('/api/x', [])).toEqual({ httpStatus, reply: undefined });
+    ['a transfer failure', () => Promise.reject(new TypeError('network')), 0, null],
+    ['an HTTP error', () => Promise.resolve(reply(500, '{"status":0}')), 500, null],
+    ['a body that is not JSON', () => Promise.resolve(reply(200, 'oops <b>')), 200, null],
+    ['a reply that is a list', () => Promise.resolve(reply(200, '[0]')), 200, null],
+    ['a status given as a text', () => Promise.resolve(reply(200, '{"status":"0"}')), 200, null],
+    ['a refusal', () => Promise.resolve(reply(200, '{"status":3,"msg":"无"}')), 200, 3],
+  ])(
+    '%s fails with the HTTP status %s and the reply status %s',
+    async (_name, answer, httpStatus, replyStatus) => {
+      fetchMock.mockImplementation(answer);
+      expect(await requestCourseList('q', USER)).toStrictEqual({ ok: false, httpStatus, replyStatus });
+    },
+  );
+
+  test('a server that does not answer within 15 s counts as a failed request', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(hangingFetch);
+    let outcome: unknown;
+    void requestCourseList('q', USER).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toStrictEqual({ ok: false, httpStatus: 0, replyStatus: null });
+  });
+
+  test('a course field nested 20,000 deep is read into a course without overflowing the stack', async () => {
+    const deep = '{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000);
+    const body = `{"status":0,"result":{"audios":[{"id":5,"type":1,"is_pay":true,"url":${deep},"teacher":${deep}}]}}`;
+    fetchMock.mockResolvedValue(reply(200, body));
+    expect(await requestCourseList('q', USER)).toStrictEqual({
+      ok: true,
+      list: { audios: [{ id: 5, type: 1, is_pay: true, teacher: { name: '' } }], hasQuest: false },
+    });
   });
 });
 
-describe('requestBoard', () => {
+describe('the whiteboard download', () => {
+  const area = (): HTMLElement => {
+    document.body.innerHTML = '<div id="content-container"><div id="Solution"></div></div>';
+    return document.getElementById('content-container')!;
+  };
+
   test('sends the credentials and wbId and hands a successful result to the host unread', async () => {
     fetchMock.mockResolvedValue(reply(200, '{"status":0,"result":{"urls":["u"]}}'));
-    await requestBoard(1103, USER);
+    const host = fakeHost();
+    new CourseRows(area(), host, 'perRow', () => USER).requestBoard(1103);
+    await vi.waitFor(() => expect(host.playNoVideo).toHaveBeenCalledWith({ urls: ['u'] }));
     const body = new URLSearchParams(String((fetchMock.mock.calls[0][1] as RequestInit).body));
     expect([...body]).toEqual([
       ['user_agent', 'UA/1'],
@@ -119,88 +167,157 @@ describe('requestBoard', () => {
       ['cookie', 'sid=1'],
       ['wbId', '1103'],
     ]);
-    expect(exec).toHaveBeenCalledWith(null, null, 'MyPlugin', 'playNoVideo', [{ urls: ['u'] }]);
+    expect(String(fetchMock.mock.calls[0][0])).toBe(
+      'http://api.test/teacher/api/learnTalk/queryWbDownloadUrlsForStudent',
+    );
   });
 
   test.each([
     ['a refused reply', '{"status":3,"result":{"urls":[]}}'],
     ['a reply that is not JSON', 'nope'],
-  ])('does nothing on %s', async (_name, body) => {
+  ])('gives nothing on %s', async (_name, body) => {
     fetchMock.mockResolvedValue(reply(200, body));
-    await requestBoard(1, USER);
-    expect(exec).not.toHaveBeenCalled();
+    expect(await requestBoardDownload(1, USER)).toBeUndefined();
   });
 
-  test('sends nothing while offline or without credentials', async () => {
-    await requestBoard(1, undefined);
+  test('gives nothing when the server does not answer within 15 s', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(hangingFetch);
+    let settled = false;
+    let result: unknown = 'pending';
+    void requestBoardDownload(1, USER).then((r) => {
+      settled = true;
+      result = r;
+    });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(settled).toBe(true);
+    expect(result).toBeUndefined();
+  });
+
+  test('sends nothing while offline or without credentials', () => {
+    const host = fakeHost();
+    new CourseRows(area(), host, 'perRow', () => undefined).requestBoard(1);
     setOnline(false);
-    await requestBoard(1, USER);
+    new CourseRows(area(), host, 'perRow', () => USER).requestBoard(1);
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(exec).not.toHaveBeenCalled();
   });
 });
 
-function courseList(): HTMLUListElement {
+function courseList(): HTMLElement {
   document.body.innerHTML =
-    '<div id="Solution"><ul class="courses">' +
+    '<div id="content-container"><div id="Solution"><ul class="courses">' +
     '<li class="course course-active" id="1"><div class="course-status"></div><div class="audio-frame"></div></li>' +
     '<li class="course" id="2"><div class="course-status"></div><div class="audio-frame"></div></li>' +
     '<li class="course" id="3"><div class="course-status"></div><div class="video-frame"></div></li>' +
-    '</ul><ul class="courses"><li class="course course-active" id="9"></li></ul></div>';
-  return document.querySelector('ul')!;
+    '</ul><ul class="courses"><li class="course course-active" id="9"></li></ul></div></div>';
+  return document.getElementById('content-container')!;
 }
 
 const active = () => [...document.querySelectorAll('.course-active')].map((r) => r.id);
 
-describe('playAudio', () => {
-  test('makes the row alone active in its list, fills its empty frame and starts the player', () => {
-    courseList();
+describe('playing a row', () => {
+  test('audio: the row alone is active in its list, its empty frame is filled and the player starts', () => {
+    const rows = new CourseRows(courseList(), fakeHost(), 'perRow', () => USER);
     const icon = document.querySelector('[id="2"] .course-status')!;
-    playAudio(icon);
+    rows.playAudio(icon);
     expect(active()).toEqual(['2', '9']);
     expect(document.querySelector('[id="2"] .audio-frame')!.innerHTML).toBe('<div class="audio">block</div>');
     expect(players.audio).toHaveBeenCalledWith(icon, { preload: false });
   });
 
-  test('with preload it prepares the row without displaying it', () => {
-    courseList();
+  test('audio with preload: the row is prepared without being displayed', () => {
+    const rows = new CourseRows(courseList(), fakeHost(), 'perRow', () => USER);
     const row = document.getElementById('2')!;
-    playAudio(row, { preload: true });
+    rows.playAudio(row, { preload: true });
     expect(active()).toEqual(['9']);
     expect(row.querySelector('.audio-frame')!.children).toHaveLength(1);
     expect(players.audio).toHaveBeenCalledWith(row, { preload: true });
   });
 
-  test('keeps a control block that is already in the frame', () => {
-    courseList();
+  test('audio keeps a control block that is already in the frame', () => {
+    const rows = new CourseRows(courseList(), fakeHost(), 'perRow', () => USER);
     const frame = document.querySelector('[id="1"] .audio-frame')!;
     frame.innerHTML = '<div class="audio" data-mine="1"></div>';
-    playAudio(frame);
+    rows.playAudio(frame);
     expect(frame.innerHTML).toBe('<div class="audio" data-mine="1"></div>');
   });
-});
 
-describe('playVideo', () => {
-  test('sizes the frame to the result area less 30 px, fills it once and starts the player', () => {
-    courseList();
-    const area = document.getElementById('Solution')!;
-    Object.defineProperty(area, 'offsetWidth', { configurable: true, value: 363 });
-    playVideo('3', area);
+  test('video: the frame is as wide as the result area less 30 px, filled once, and the player starts', () => {
+    const rows = new CourseRows(courseList(), fakeHost(), 'perRow', () => USER);
+    Object.defineProperty(document.getElementById('Solution')!, 'offsetWidth', {
+      configurable: true,
+      value: 363,
+    });
     const row = document.getElementById('3')!;
+    rows.playVideo(row);
     const frame = row.querySelector<HTMLElement>('.video-frame')!;
     expect(frame.style.width).toBe('333px');
     expect(frame.innerHTML).toBe('<div class="video">block</div>');
     expect(active()).toEqual(['3', '9']);
     expect(players.video).toHaveBeenCalledWith(row);
     frame.firstElementChild!.setAttribute('data-kept', '1');
-    playVideo('3', area);
+    rows.playVideo(row);
     expect(frame.firstElementChild!.getAttribute('data-kept')).toBe('1');
   });
+});
 
-  test('does nothing for an id that names no row', () => {
-    courseList();
-    playVideo('404', null);
-    expect(players.video).not.toHaveBeenCalled();
-    expect(active()).toEqual(['1', '9']);
+describe('host events about courses', () => {
+  /** The detail screen's markup around one unpaid audio row and one unpaid video row. */
+  function screen(): HTMLElement {
+    document.body.innerHTML =
+      '<div id="iScroll"><div id="content-container"><div id="Solution"><div class="content">' +
+      '<ul class="courses">' +
+      '<li class="course course-nopay" id="11" data-type="1"><div class="course-status course-status-nopay"></div>' +
+      '<div class="evaluate">评价</div><div class="audio-frame"></div></li>' +
+      '<li class="course course-nopay" id="12" data-type="2" data-wbtype="2"><div class="course-status course-status-nopay"></div>' +
+      '<div class="evaluate">评价</div><div class="video-frame"></div></li>' +
+      '</ul><div id="answer" class="answer detail"><div class="course-status">x</div></div>' +
+      '</div></div></div></div>';
+    return document.getElementById('content-container')!;
+  }
+
+  test.each([
+    ['audioPaid', 'Solution'],
+    ['audioPaid', 'answer'],
+    ['boardPaid', 'content-container'],
+    ['boardPaid', 'iScroll'],
+    ['evaluateSuccess', 'Solution'],
+    ['evaluateSuccess', 'iScroll'],
+    ['playPoint', 'Solution'],
+    ['audioPaid', '404'],
+    ['evaluateSuccess', ''],
+  ] as const)('%s for "%s", which is no course row, changes nothing', (event, id) => {
+    const rows = new CourseRows(screen(), fakeHost(), 'perRow', () => USER);
+    const before = document.body.innerHTML;
+    if (event === 'audioPaid') rows.onAudioPaid({ id });
+    if (event === 'boardPaid') rows.onBoardPaid({ id });
+    if (event === 'evaluateSuccess') rows.onEvaluateSuccess({ id });
+    if (event === 'playPoint') rows.onPlayPoint({ boardId: id, currentTime: 3 });
+    expect(document.body.innerHTML).toBe(before);
+    expect([players.audio, players.video, players.playPoint].map((p) => p.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
+  });
+
+  test.each([null, 'x', {}, { id: null }, { id: { a: 1 } }])('a payload %j names no row', (payload) => {
+    const rows = new CourseRows(screen(), fakeHost(), 'perRow', () => USER);
+    const before = document.body.innerHTML;
+    rows.onAudioPaid(payload);
+    rows.onEvaluateSuccess(payload);
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  test('events for a course row act on that row, whether its id comes as a number or a text', () => {
+    const rows = new CourseRows(screen(), fakeHost(), 'perRow', () => USER);
+    rows.onEvaluateSuccess({ id: 12 });
+    rows.onAudioPaid({ id: '11' });
+    rows.onPlayPoint({ boardId: 12, currentTime: '4' });
+    const audioRow = document.getElementById('11')!;
+    expect(audioRow.className).toBe('course course-active');
+    expect(audioRow.querySelector('.course-status')!.className).toBe('course-status course-status-start');
+    expect(players.audio).toHaveBeenCalledWith(audioRow.querySelector('.course-status'), { preload: false });
+    expect(document.querySelectorAll('[id="12"] .evaluate')).toHaveLength(0);
+    expect(document.querySelectorAll('[id="11"] .evaluate')).toHaveLength(1);
+    expect(players.playPoint).toHaveBeenCalledWith(document.getElementById('12'), 4);
   });
 });

@@ -4,6 +4,8 @@
  * fold bar then unfolds and folds it.
  */
 import { closest, one } from 'lib/dom';
+import { Orlu, type DelegateHandler } from 'lib/orlu';
+import { claimNames } from 'lib/outside';
 
 /** Classes and texts of a question frame and its fold bar. */
 export const FOLD = {
@@ -15,6 +17,9 @@ export const FOLD = {
   unfoldedText: '收起题目',
   foldedText: '显示全部',
 } as const;
+
+// The fold bar and the frame state it toggles: no outside markup may pose as them.
+claimNames({ classes: [FOLD.frame, FOLD.folded, FOLD.bar] });
 
 /** The values of a frame's `highness` mark. */
 export const HIGHNESS = { short: 'short', high: 'high' } as const;
@@ -55,3 +60,23 @@ export function fold(bar: Element): void {
   closest(bar, `.${FOLD.frame}`)?.classList.add(FOLD.folded);
   setBarText(bar, FOLD.foldedText);
 }
+
+/** Keys of the fold bar in a screen's tap map, in the order they are tried. */
+export const FOLD_TAP = {
+  unfold: `.${FOLD.folded} .${FOLD.bar}`,
+  fold: `.${FOLD.bar}`,
+} as const;
+
+/**
+ * The fold bar's entries of a screen's tap map: a tap on the bar of a folded question unfolds it
+ * (and the fold entry must not run for the same tap), a tap on the bar of an unfolded one folds it.
+ */
+export const foldTaps: Record<string, DelegateHandler<unknown>> = {
+  [FOLD_TAP.unfold](_e, bar) {
+    unfold(bar);
+    Orlu.proxyEvent.stop();
+  },
+  [FOLD_TAP.fold](_e, bar) {
+    fold(bar);
+  },
+};

@@ -15,7 +15,46 @@
  * The fragments that open a repetition (`contentStart`) and close it (`contentEnd`) loop `pos` over
  * `answers`; the course rows use loop names of their own.
  */
+import { OUTSIDE_MARK, claimNames } from 'lib/outside';
 import { medias as mediasFragment } from './Tmpl/medias.ts';
+
+/** The fixed ids of the result markup. */
+export const TMPL_ID = {
+  tabs: 'result-indexs',
+  solution: 'Solution',
+  subject: 'Subject',
+  answer: 'answer',
+  analysis: 'analysis',
+  theme: 'theme',
+} as const;
+
+/** Classes of the result markup that the screens find blocks and tabs by, or that carry state. */
+export const TMPL_CLASS = {
+  tabs: 'result-indexs',
+  tab: 'index',
+  tabCurrent: 'index-current',
+  content: 'content',
+  current: 'result-current',
+} as const;
+
+// No outside markup may carry the result's ids, or pose as a tab or the current result.
+claimNames({
+  ids: Object.values(TMPL_ID),
+  classes: [TMPL_CLASS.tabs, TMPL_CLASS.tab, TMPL_CLASS.tabCurrent, TMPL_CLASS.current],
+});
+
+/** One template a screen renders, as the template engine caches it: its text and its record's names. */
+export interface ScreenTemplate {
+  key: string;
+  propList: string[];
+}
+
+/** The templates a question page renders (compiled ahead of time by the build), by the page's file name. */
+export interface PageTemplates {
+  /** The page file without extension (`index`, `exercise`, `interactive`). */
+  page: string;
+  templates: ScreenTemplate[];
+}
 
 /** The names of the fragments. */
 export type FragmentName =
@@ -43,7 +82,11 @@ const SUBJECTS = '["未知", "数学", "语文", "英语", "政治", "历史", "
 /** A text of the answer under its first name when non-empty, else under its second. */
 const text = (first: string, second: string): string => `item.${first} || item.${second} || ""`;
 
-/** The built-in fragments. Kept on one line each: line breaks would render as spaces. */
+/**
+ * The built-in fragments. Kept on one line each: line breaks would render as spaces. The blocks
+ * that receive the host's markup (question, answer, analysis, knowledge points) carry the outside
+ * mark; the blocks themselves stay ours.
+ */
 const BUILT_IN: Record<FragmentName, string> = {
   init:
     '<% var answers = data.machine_answers || data.answers || [], photo = data.question, ' +
@@ -65,59 +108,47 @@ const BUILT_IN: Record<FragmentName, string> = {
     `<span id="Subject" class="subject"><%=${SUBJECTS}[item.subject] || ""%></span>` +
     '<span class="subject-frame-r">】</span></div>' +
     '<div class="question-frame question-frame-fold"><div class="question detail">' +
-    `<div class="question-body"><%=${text('body', 'question_body_html')}%></div></div>` +
+    `<div class="question-body" ${OUTSIDE_MARK}><%=${text('body', 'question_body_html')}%></div></div>` +
     '<div class="fold"><span>显示全部</span></div></div></div>',
   answerStart: '<div class="solve answer-solve"><div class="section-title answer-title">解答</div>',
   mediaStart: '<ul class="courses" data-question-id="<%=item.questionId%>">',
   medias: mediasFragment,
   mediaEnd: '</ul><div class="request request-loading">请求名师讲解</div>',
-  answer: `<div id="answer" class="answer detail"><%=${text('answer', 'question_answer')}%></div>`,
+  answer: `<div id="answer" class="answer detail" ${OUTSIDE_MARK}><%=${text('answer', 'question_answer')}%></div>`,
   analysis:
     `<% note = ${text('analysis', 'answer_analysis')}; %>` +
-    '<div id="analysis" class="analysis detail"><%=note.substr(0, 4) === "NULL" ? "" : note%></div>',
+    `<div id="analysis" class="analysis detail" ${OUTSIDE_MARK}><%=note.substr(0, 4) === "NULL" ? "" : note%></div>`,
   answerEnd: '</div>',
   knowledge:
     `<% note = ${text('tags', 'question_tag')}; %>` +
     '<div class="solve theme-solve"><div class="section-title theme-title">知识点</div>' +
-    '<div id="theme" class="theme detail"><%=note.substr(0, 4) === "NULL" ? "" : note%></div></div>',
+    `<div id="theme" class="theme detail" ${OUTSIDE_MARK}><%=note.substr(0, 4) === "NULL" ? "" : note%></div></div>`,
   contentEnd: '</div><% } %>',
   solutionEnd: '</div></div>',
 };
 
+/** The `content` composition; the course lists are left empty, to be filled from the web API. */
+const CONTENT: FragmentName[] = [
+  'init',
+  'nav',
+  'solutionStart',
+  'contentStart',
+  'question',
+  'answerStart',
+  'mediaStart',
+  'mediaEnd',
+  'answer',
+  'analysis',
+  'answerEnd',
+  'knowledge',
+  'contentEnd',
+  'solutionEnd',
+];
+
 const COMPOSITIONS: Record<CompositionName, FragmentName[]> = {
-  content: [
-    'init',
-    'nav',
-    'solutionStart',
-    'contentStart',
-    'question',
-    'answerStart',
-    'mediaStart',
-    'mediaEnd',
-    'answer',
-    'analysis',
-    'answerEnd',
-    'knowledge',
-    'contentEnd',
-    'solutionEnd',
-  ],
-  'content-with-medias': [
-    'init',
-    'nav',
-    'solutionStart',
-    'contentStart',
-    'question',
-    'answerStart',
-    'mediaStart',
-    'medias',
-    'mediaEnd',
-    'answer',
-    'analysis',
-    'answerEnd',
-    'knowledge',
-    'contentEnd',
-    'solutionEnd',
-  ],
+  content: CONTENT,
+  // The same with the course rows between the start and the end of each course list.
+  'content-with-medias': CONTENT.flatMap((name) => (name === 'mediaEnd' ? ['medias', name] : [name])),
 };
 
 /** The fragment table of the page: overrides given to `getTmpl` stay in it. */

@@ -3,34 +3,19 @@
  * course row, with an auto-hiding control bar, drag seeking, closing and the hand-over to and back
  * from the host's full-screen player.
  */
-import { VideoPlayer } from './Video/player.ts';
+import { claimNames } from 'lib/outside';
+import { VIDEO } from './Video/markup.ts';
+import { VideoPlayer, type VideoHost } from './Video/player.ts';
 
 export { VideoPlayer } from './Video/player.ts';
 export { sizeVideos } from './Video/size.ts';
-export type { VideoCourse } from './Video/player.ts';
+export type { VideoCourse, VideoHost } from './Video/player.ts';
 export { videoControlBlock, countsAsEvaluated } from './Video/markup.ts';
 
-/** Makes the row of `el` (the row or its video) current if it is not, and plays its recording. */
-export function play(el: Element): void {
-  new VideoPlayer().play(el);
-}
+// The frame, the bar and the buttons the player takes over and answers taps on.
+claimNames({ classes: [VIDEO.frame, VIDEO.bar, VIDEO.timeline, VIDEO.close, VIDEO.fullscreen] });
 
-/** Pauses the recording of `el`'s row. */
-export function pause(el: Element): void {
-  new VideoPlayer().pause(el);
-}
-
-/** Stops every player of the page (raises `mediaPause`). */
-export function close(_el?: Element): void {
-  new VideoPlayer().close();
-}
-
-/** Shows the control bar for `el` (a tap on the video toggles it). */
-export function showControl(el: Element): void {
-  new VideoPlayer().showControl(el);
-}
-
-/** Resumes a course's recording inline at `seconds`. */
-export function playPoint(courseId: string | number, seconds: number): void {
-  new VideoPlayer().playPoint(courseId, seconds);
+/** The page's one video player, set up on first use with the host actions it calls. */
+export function videoPlayer(host: VideoHost): VideoPlayer {
+  return new VideoPlayer(host);
 }

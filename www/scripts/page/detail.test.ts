@@ -5,7 +5,8 @@ import { page } from './detail/state.ts';
 
 test('init registers the bus handlers, then one tap map on the body with the page as data, each in order', () => {
   const delegate = vi.spyOn(Orlu, 'delegate').mockImplementation(() => undefined);
-  document.body.innerHTML = '<div id="Photo" class="photo"><img src=""></div>';
+  document.body.innerHTML =
+    '<div id="Photo" class="photo"><img src=""></div><div id="PhotoFrame" class="photo-frame"></div>';
   const listen = vi.spyOn(document, 'addEventListener');
   init();
   // jsdom's selector engine binds mouseover and mouseout on the document on its first query.
@@ -45,5 +46,9 @@ test('init registers the bus handlers, then one tap map on the body with the pag
   expect(wrap).toBe(document.body);
   expect(data).toBe(page);
   expect(document.body.style.touchAction).toBe('manipulation');
-  expect(page.topImg).toBe(document.querySelector('#Photo img'));
+  // The photo header watches the photo image: once it loads it is displayed and laid out.
+  const img = document.querySelector<HTMLImageElement>('#Photo img')!;
+  img.dispatchEvent(new Event('load'));
+  expect(img.style.display).toBe('block');
+  expect(document.getElementById('PhotoFrame')!.style.height).toBe('10px');
 });

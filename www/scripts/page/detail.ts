@@ -1,66 +1,56 @@
 /** The question detail screen: the photo, the matched questions with tabs and folding, and their course lists. */
 import { HOST_PAUSE, HOST_READY } from 'contract/host';
 import { myPlugin } from 'cross/detail';
-import { attach } from 'lib/fasttap';
-import { on, onBus } from 'lib/dom';
-import { Orlu, type DelegateHandler } from 'lib/orlu';
-import { askHelpTap, onHelpSuccess, onHostPause, photoTap, showHelpTap } from './detail/actions.ts';
-import {
-  courseTaps,
-  onAudioPaid,
-  onBoardPaid,
-  onEvaluateSuccess,
-  onMediaPause,
-  onPlayPoint,
-  onRequestTeacherSuccess,
-  onUpdateMedia,
-  onUserInfoReady,
-} from './detail/courses.ts';
-import { foldTap, onLoadQuestion, unfoldTap } from './detail/fold.ts';
-import { initNodes } from './detail/photo.ts';
-import { onStatusChange } from './detail/results.ts';
+import { CourseRows } from 'module/Course';
+import { foldTaps } from 'module/Fold';
+import { bind, startPage, type TapMap } from 'module/Page';
+import { PhotoHeader, ResultScreen } from 'module/Result';
+import { askHelpTap, onHelpSuccess, onHostPause, showHelpTap } from './detail/actions.ts';
+import { onRequestTeacherSuccess, onUpdateMedia, onUserInfoReady, requestTap } from './detail/courses.ts';
+import { onLoadQuestion } from './detail/fold.ts';
+import { detailResult } from './detail/results.ts';
 import { page, type DetailPage } from './detail/state.ts';
-import { COURSE_TAPS, TAP } from './detail/texts.ts';
+import { TAP } from './detail/texts.ts';
 
-function onHostReady(): void {
-  myPlugin.showLoading();
-  myPlugin.getUserInfo();
-}
-
-/** The page's tap map; where one element matches two keys, the earlier handler runs and stops the tap. */
-function tapMap(): Record<string, DelegateHandler<DetailPage>> {
-  const map: Record<string, DelegateHandler<DetailPage>> = { [TAP.photo]: photoTap };
-  for (const key of COURSE_TAPS) {
-    const handler = courseTaps[key];
-    if (handler) map[key] = handler;
-  }
-  map[TAP.showHelp] = showHelpTap;
-  map[TAP.askHelp] = askHelpTap;
-  map[TAP.unfold] = unfoldTap;
-  map[TAP.fold] = foldTap;
-  return map;
-}
-
-let started = false;
-
-/** Starts the screen: nodes, bus handlers in their order, the tap map on the body, fast taps. */
+/**
+ * Starts the screen: the photo header, the result screen and the course rows, then the handlers in
+ * the screen's order and the tap map (where one element matches two keys, the earlier handler runs
+ * and stops the tap).
+ */
 export function init(): void {
-  if (started) return;
-  started = true;
-  initNodes();
-  on(document, HOST_READY, onHostReady);
-  onBus('statusChange', onStatusChange);
-  onBus('userInfoReady', onUserInfoReady);
-  onBus('updateMedia', onUpdateMedia);
-  onBus('audioPaid', onAudioPaid);
-  onBus('boardPaid', onBoardPaid);
-  onBus('mediaPause', onMediaPause);
-  onBus('evaluateSuccess', onEvaluateSuccess);
-  onBus('requestTeacherSuccess', onRequestTeacherSuccess);
-  onBus('helpSuccess', onHelpSuccess);
-  on(document, HOST_PAUSE, onHostPause);
-  onBus('loadQuestion', onLoadQuestion);
-  onBus('playPoint', onPlayPoint);
-  Orlu.delegate<DetailPage>({ tap: tapMap() }, document.body, page);
-  attach(document.body);
+  const root = document.body;
+  // A photo that fails is tried once more from its network address.
+  const photo = new PhotoHeader(root, myPlugin, { retryFromNetwork: true, setsEmpty: false });
+  const result = new ResultScreen(root, myPlugin, detailResult, photo);
+  const courses = new CourseRows(result.container ?? root, myPlugin, 'perRow', () => page.userInfo);
+  const taps: TapMap<DetailPage> = {
+    ...photo.taps,
+    ...courses.taps(),
+    [TAP.request]: requestTap,
+    [TAP.showHelp]: showHelpTap,
+    [TAP.askHelp]: askHelpTap,
+    ...foldTaps,
+  };
+  startPage(
+    [
+      bind(HOST_READY, () => {
+        myPlugin.showLoading();
+        myPlugin.getUserInfo();
+      }),
+      bind('statusChange', (record) => result.onStatusChange(record)),
+      bind('userInfoReady', onUserInfoReady),
+      bind('updateMedia', onUpdateMedia),
+      bind('audioPaid', (paid) => courses.onAudioPaid(paid)),
+      bind('boardPaid', (paid) => courses.onBoardPaid(paid)),
+      bind('mediaPause', () => courses.onMediaPause()),
+      bind('evaluateSuccess', (evaluated) => courses.onEvaluateSuccess(evaluated)),
+      bind('requestTeacherSuccess', onRequestTeacherSuccess),
+      bind('helpSuccess', onHelpSuccess),
+      bind(HOST_PAUSE, onHostPause),
+      bind('loadQuestion', onLoadQuestion),
+      bind('playPoint', (point) => courses.onPlayPoint(point)),
+    ],
+    taps,
+    page,
+  );
 }

@@ -3,60 +3,48 @@
  * host sells for the whole exercise and which then play in place.
  */
 import { HOST_PAUSE, HOST_READY } from 'contract/host';
+import { userInfoOf } from 'contract/read';
 import { myPlugin } from 'cross/detail';
-import { byId, onBus, raise } from 'lib/dom';
-import { attach } from 'lib/fasttap';
-import { Orlu } from 'lib/orlu';
-import {
-  onEvaluateSuccess,
-  onExercisePaid,
-  onMediaPause,
-  onPlayPoint,
-  onUserInfoReady,
-  tapMap,
-} from './single/actions.ts';
-import { fragments } from './single/fragments.ts';
-import { onStatusChange } from './single/results.ts';
-import type { SinglePage } from './single/state.ts';
+import { raise } from 'lib/dom';
+import { CourseRows } from 'module/Course';
+import { foldTaps } from 'module/Fold';
+import { bind, startPage, type TapMap } from 'module/Page';
+import { ResultScreen } from 'module/Result';
+import { singleResult } from './single/results.ts';
+import { page, type SinglePage } from './single/state.ts';
+import { LOG_NAME } from './single/texts.ts';
 
-const page: SinglePage = {
-  container: null,
-  solution: null,
-  noSolution: null,
-  wait: null,
-  waitRemind: null,
-  question: null,
-  userInfo: undefined,
-  tmplFragment: fragments,
-};
-
-function initNodes(): void {
-  page.container = byId('content-container');
-  page.solution = byId('Solution');
-  page.noSolution = byId('no-solution');
-  page.wait = byId('waitting');
-  page.waitRemind = byId('WaitRemind');
-}
-
-// The handlers' order is the order in which the screen reacts to the host.
-function addEvent(): void {
-  document.addEventListener(HOST_READY, () => {
-    myPlugin.showLoading();
-    myPlugin.getUserInfo();
-  });
-  onBus('statusChange', (record) => onStatusChange(page, record));
-  onBus('userInfoReady', (info) => onUserInfoReady(page, info));
-  onBus('exercisePaid', () => onExercisePaid(page));
-  onBus('mediaPause', () => onMediaPause(page));
-  onBus('evaluateSuccess', (payload) => onEvaluateSuccess(page, payload));
-  document.addEventListener(HOST_PAUSE, () => raise('mediaPause'));
-  onBus('playPoint', (payload) => onPlayPoint(payload));
-  Orlu.delegate(tapMap, document.body, page);
-}
-
-/** Starts the screen: finds its nodes, listens to the host and to taps, and enables fast taps. */
+/**
+ * Starts the screen: the result screen (no photo) and the course rows, sold for the whole list, then
+ * the handlers in the screen's order and the tap map: the row actions, the fold bar, and last any
+ * tap in an unpaid list, which sells the exercise.
+ */
 export function init(): void {
-  initNodes();
-  addEvent();
-  attach(document.body);
+  const root = document.body;
+  const result = new ResultScreen(root, myPlugin, singleResult);
+  const courses = new CourseRows(result.container ?? root, myPlugin, 'perList', () => page.userInfo);
+  const taps: TapMap<SinglePage> = { ...courses.taps(), ...foldTaps, ...courses.listTaps() };
+  startPage(
+    [
+      bind(HOST_READY, () => {
+        myPlugin.showLoading();
+        myPlugin.getUserInfo();
+      }),
+      bind('statusChange', (record) => {
+        // Every record goes to the host's log before the screen acts on it.
+        myPlugin.log(record, LOG_NAME);
+        result.onStatusChange(record);
+      }),
+      bind('userInfoReady', (info) => {
+        page.userInfo = userInfoOf(info);
+      }),
+      bind('exercisePaid', () => courses.onExercisePaid()),
+      bind('mediaPause', () => courses.onMediaPause()),
+      bind('evaluateSuccess', (evaluated) => courses.onEvaluateSuccess(evaluated)),
+      bind(HOST_PAUSE, () => raise('mediaPause')),
+      bind('playPoint', (point) => courses.onPlayPoint(point)),
+    ],
+    taps,
+    page,
+  );
 }

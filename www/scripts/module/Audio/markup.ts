@@ -1,33 +1,15 @@
-/** Class names, fixed texts and the control block markup of the audio lecture player. */
-
-/** Classes of the course row that both players read and drive. */
-export const ROW = {
-  course: 'course',
-  active: 'course-active',
-  status: 'course-status',
-  start: 'course-status-start',
-  pause: 'course-status-pause',
-  play: 'course-status-play',
-  nopay: 'course-status-nopay',
-  evaluate: 'evaluate',
-} as const;
+/** Class names, fixed values and the control block markup of the audio lecture player. */
 
 /** Classes of the audio control block and of its frame in the row. */
 export const AUDIO = {
   frame: 'audio-frame',
   block: 'audio',
-  button: 'play',
-  playing: 'play-pause',
-  loading: 'play-load',
   timeline: 'audio-timeline',
   track: 'load-rate',
   bar: 'rate',
   knob: 'handle',
   time: 'remain',
 } as const;
-
-/** The elapsed time shown before playback and after a reset. */
-export const ZERO_TIME = '00:00';
 
 /** Audio formats, in the order they are probed (each asked as "audio/" + format). */
 export const FORMATS = ['mp3', 'amr', 'wav', 'ogg'] as const;

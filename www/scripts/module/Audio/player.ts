@@ -1,55 +1,42 @@
 /** The audio lecture player: one media element at a time, bound to the course row that is current. */
+import type { HostPort } from 'contract/host';
+import { one, onBus, platform } from 'lib/dom';
 import { Orlu, type HandlerMap } from 'lib/orlu';
-import { toLocalTime } from 'lib/orlu.time';
-import { closest, on, one, onBus, platform } from 'lib/dom';
-import { myPlugin } from 'cross/detail';
-import { ANDROID_START_DELAY, AUDIO, FORMATS, ROW, ZERO_TIME } from './markup.ts';
-import { barPercent, dragWidth, lengthOf, seekSeconds } from './track.ts';
+import { BUTTON, MediaPlayer, ROW, rowOf, type CourseSelectors, type PlayerCourse } from 'module/Player';
+import { ANDROID_START_DELAY, AUDIO, FORMATS } from './markup.ts';
+
+/** The host actions the audio player calls: the evaluation at the end of a lecture. */
+export type AudioHost = HostPort<'evaluateAudio'>;
 
 /** The current course: the row and the nodes of it that the player drives. */
-export interface AudioCourse {
-  _body: HTMLElement;
-  _time: HTMLElement;
-  _processLoad: HTMLElement;
-  _process: HTMLElement;
-  _status: HTMLElement;
-  _btn: HTMLElement;
-  _handle: HTMLElement;
-}
+export type AudioCourse = PlayerCourse;
 
 /** Options of `play`: `preload` only binds the row and starts loading, nothing plays. */
 export interface PlayOptions {
   preload?: boolean;
 }
 
-/** The nodes of a row with an audio control block, or null when the row lacks one of them. */
-function courseOf(row: HTMLElement): AudioCourse | null {
-  const course = {
-    _body: row,
-    _time: one(`.${AUDIO.time}`, row),
-    _processLoad: one(`.${AUDIO.track}`, row),
-    _process: one(`.${AUDIO.bar}`, row),
-    _status: one(`.${ROW.status}`, row),
-    _btn: one(`.${AUDIO.frame} .${AUDIO.button}`, row),
-    _handle: one(`.${AUDIO.knob}`, row),
-  };
-  return Object.values(course).every(Boolean) ? (course as AudioCourse) : null;
-}
+const NODES: CourseSelectors<AudioCourse> = {
+  _time: `.${AUDIO.time}`,
+  _processLoad: `.${AUDIO.track}`,
+  _process: `.${AUDIO.bar}`,
+  _status: `.${ROW.status}`,
+  _btn: `.${AUDIO.frame} .${BUTTON.button}`,
+  _handle: `.${AUDIO.knob}`,
+};
 
-function ignore(): void {
-  // A play that was interrupted by a pause or a new address; nothing to report.
-}
-
-function start(media: HTMLMediaElement): void {
-  media.play()?.catch(ignore);
-}
+/** Icon classes that go when a lecture plays (a start icon that is there stays under the playing one). */
+const LEAVING_ON_PLAY = [ROW.pause];
 
 const IS_IPHONE = platform.iphone || platform.ipod;
 
 let instance: AudioPlayer | undefined;
 
-/** The page's one audio player; every construction returns the same instance. */
-export class AudioPlayer {
+/**
+ * The page's one audio player. The first construction sets it up with the host actions it calls;
+ * every later construction returns that same instance.
+ */
+export class AudioPlayer extends MediaPlayer<AudioCourse, AudioHost> {
   /** The media element in use; a fresh one each time a course becomes current. */
   audio!: HTMLAudioElement;
   /** The first audio format the platform can play, probed once. */
@@ -60,32 +47,34 @@ export class AudioPlayer {
   isIphone = IS_IPHONE;
   /** The audio frame of the row last given to `play`. */
   player: HTMLElement | null = null;
-  /** The full track width in pixels, shared by all rows; kept once non-zero. */
-  totalWidth = 0;
-  /** The current course, or null. */
-  cur: AudioCourse | null = null;
   /** Audio frames already wired to the tap handlers. */
   private readonly frames = new WeakSet<Element>();
 
   /** Tap handlers of the control block, delegated on each row's audio frame. */
   readonly events: HandlerMap<AudioPlayer> = {
     tap: {
-      '.play-pause': (_e, _el, player) => {
+      [`.${BUTTON.playing}`]: (_e, _el, player) => {
         player.pause();
         // The same button also matches ".play": that handler must not restart it in this tap.
         Orlu.proxyEvent.stop();
       },
-      '.play': (_e, el, player) => player.play(el),
+      [`.${BUTTON.button}`]: (_e, el, player) => player.play(el),
     },
   };
 
-  constructor() {
-    if (instance) return instance;
+  constructor(host?: AudioHost) {
     // The first construction is the page's one player; later ones return it.
+    if (instance) return instance;
+    super(host, 'AudioPlayer', NODES);
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     instance = this;
     this.init();
     onBus('mediaPause', () => this.reset());
+  }
+
+  /** The element a drag works on: the one in use. */
+  get dragMedia(): HTMLMediaElement {
+    return this.audio;
   }
 
   /** A new media element with its events; probes the format once; wires the row's frame to the taps. */
@@ -110,13 +99,13 @@ export class AudioPlayer {
 
   /** Makes the row of `el` current if it is not, then preloads it or starts it. */
   play(el: Element, options: PlayOptions = {}): void {
-    const row = closest(el, `.${ROW.course}`);
+    const row = rowOf(el);
     if (!row) return;
     this.player = one(`.${AUDIO.frame}`, row);
     // An unpaid preload refuses the reset; a play of another row drops it all the same.
     if (this.cur && this.cur._body !== row && !this.reset()) this.drop();
     if (!this.cur) {
-      const course = courseOf(row);
+      const course = this.courseOf(row);
       if (!course) return;
       this.cur = course;
       if (!this.totalWidth) this.totalWidth = course._processLoad.offsetWidth;
@@ -132,12 +121,12 @@ export class AudioPlayer {
       return;
     }
     if (!platform.android) {
-      start(this.audio);
+      this.start(this.audio);
       return;
     }
     const { cur, audio } = this;
     setTimeout(() => {
-      if (this.cur === cur && this.audio === audio) start(audio);
+      if (this.cur === cur && this.audio === audio) this.start(audio);
     }, ANDROID_START_DELAY);
   }
 
@@ -155,12 +144,7 @@ export class AudioPlayer {
     if (!cur) return true;
     if (cur._status.classList.contains(ROW.nopay)) return false;
     this.audio.pause();
-    cur._process.style.width = '0';
-    cur._btn.classList.remove(AUDIO.playing);
-    cur._status.classList.remove(ROW.play, ROW.pause);
-    cur._status.classList.add(ROW.start);
-    cur._time.textContent = ZERO_TIME;
-    this.cur = null;
+    this.stopCurrent(cur);
     return true;
   }
 
@@ -172,11 +156,11 @@ export class AudioPlayer {
 
   /** Media events of a new element, and the tap handlers of the row's frame (once per frame). */
   addEvent(audio: HTMLAudioElement, row?: HTMLElement): void {
-    on(audio, 'loadstart', () => this.onLoadStart());
-    on(audio, 'playing', () => this.onPlaying());
-    on(audio, 'pause', () => this.onPause());
-    on(audio, 'ended', () => this.onEnded());
-    on(audio, 'timeupdate', () => this.onTimeUpdate(audio));
+    this.followMedia(audio, {
+      leavingOnPlay: LEAVING_ON_PLAY,
+      ended: () => this.onEnded(),
+      timeupdate: () => this.onTimeUpdate(audio),
+    });
     const frame = row ? one(`.${AUDIO.frame}`, row) : null;
     if (frame && !this.frames.has(frame)) {
       this.frames.add(frame);
@@ -186,92 +170,34 @@ export class AudioPlayer {
 
   /** Drag seeking on the row's track, wired once per row (the knob's `data-drag`). */
   addDragEvent(row: HTMLElement): void {
-    const nodes = courseOf(row);
-    const block = one(`.${AUDIO.block}`, row);
+    const nodes = this.courseOf(row);
+    const area = one(`.${AUDIO.block}`, row);
     const timeline = one(`.${AUDIO.timeline}`, row);
-    if (!nodes || !block || !timeline || nodes._handle.dataset.drag === '1') return;
-    nodes._handle.dataset.drag = '1';
-    let dragging = false;
-    let wasPlaying = false;
-    let startWidth = 0;
-    let startX = 0;
-    on<TouchEvent>(timeline, 'touchstart', (e) => {
-      const audio = this.audio;
-      wasPlaying = !audio.paused;
-      dragging = true;
-      audio.pause();
-      // A row first made current by a hidden preload measured a zero track: measure it now.
-      if (!this.totalWidth) this.totalWidth = nodes._processLoad.offsetWidth;
-      startWidth = nodes._process.offsetWidth;
-      startX = e.touches[0]?.clientX ?? 0;
+    if (!nodes || !area || !timeline) return;
+    this.followDrag({
+      row,
+      timeline,
+      area,
+      track: nodes._processLoad,
+      bar: nodes._process,
+      time: nodes._time,
+      knob: nodes._handle,
     });
-    on<TouchEvent>(
-      block,
-      'touchmove',
-      (e) => {
-        e.preventDefault();
-        const touch = e.touches[0];
-        if (!dragging || !touch || !this.totalWidth) return;
-        const width = dragWidth(startWidth, startX, touch.clientX, this.totalWidth);
-        nodes._process.style.width = `${width}px`;
-        const seconds = seekSeconds(width, this.totalWidth, lengthOf(row, this.audio));
-        nodes._time.textContent = toLocalTime(seconds ?? 0);
-      },
-      { passive: false },
-    );
-    on<TouchEvent>(block, 'touchend', () => {
-      if (!dragging) return;
-      dragging = false;
-      const audio = this.audio;
-      const width = nodes._process.offsetWidth;
-      const seconds = seekSeconds(width, this.totalWidth, lengthOf(row, audio));
-      if (seconds !== undefined) audio.currentTime = seconds;
-      if (wasPlaying && width < this.totalWidth) start(audio);
-    });
-  }
-
-  private onLoadStart(): void {
-    const cur = this.cur;
-    if (!cur) return;
-    cur._btn.classList.add(AUDIO.loading);
-    cur._status.classList.remove(ROW.start);
-    cur._status.classList.add(ROW.pause);
-  }
-
-  private onPlaying(): void {
-    const cur = this.cur;
-    if (!cur) return;
-    cur._btn.classList.remove(AUDIO.loading);
-    cur._btn.classList.add(AUDIO.playing);
-    cur._status.classList.remove(ROW.pause);
-    cur._status.classList.add(ROW.play);
-  }
-
-  private onPause(): void {
-    const cur = this.cur;
-    if (!cur) return;
-    cur._btn.classList.remove(AUDIO.playing);
-    cur._status.classList.remove(ROW.play, ROW.start);
-    cur._status.classList.add(ROW.pause);
   }
 
   /** A complete hearing asks for an evaluation while the row still offers one, then resets. */
   private onEnded(): void {
     const cur = this.cur;
     if (!cur) return;
-    if (one(`.${ROW.evaluate}`, cur._body)) myPlugin.evaluateAudio(cur._body.id);
+    if (one(`.${ROW.evaluate}`, cur._body)) this.host.evaluateAudio(cur._body.id);
     this.reset();
   }
 
+  /** The address the element plays: on iPhone and iPod in its source child, elsewhere its own. */
   private onTimeUpdate(audio: HTMLAudioElement): void {
-    const cur = this.cur;
-    if (!cur) return;
-    // Late events of an element that belonged to an earlier course carry another address.
     const address = this.isIphone
       ? audio.querySelector('source')?.getAttribute('src')
       : audio.getAttribute('src');
-    if (address !== (cur._body.getAttribute('data-url') ?? '')) return;
-    cur._time.textContent = toLocalTime(audio.currentTime);
-    cur._process.style.width = `${barPercent(audio.currentTime, lengthOf(cur._body, audio))}%`;
+    this.showPosition(audio, address);
   }
 }

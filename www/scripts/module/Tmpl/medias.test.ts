@@ -113,6 +113,11 @@ describe('the course rows template', () => {
     expect(li.querySelector('.interactive')?.textContent ?? null).toBe(interactive ? '互动' : null);
   });
 
+  test('a course whose id was refused prints no id attribute', () => {
+    expect(row(course({ id: '' })).hasAttribute('id')).toBe(false);
+    expect(row(course({ id: 0 })).id).toBe('0');
+  });
+
   test.each([
     ['absent', { name: '赵敏', star: 4 }],
     ['null', { id: null, name: '赵敏', star: 4 }],
@@ -151,6 +156,19 @@ describe('the course rows template', () => {
       'br.clear',
       'div.audio-frame',
     ]);
+  });
+
+  test.each<[string, Partial<CourseMedia>, string, boolean]>([
+    ['evaluated', { hasCommentAudio: true }, 'true', false],
+    ['not evaluated', { hasCommentAudio: false }, 'false', true],
+    // The template engine prints an absent value as "undefined", which the video player counts as evaluated.
+    ['listed without the field', { hasCommentAudio: undefined }, 'undefined', true],
+  ])('a course %s prints data-comment "%s"', (_name, more, comment, evaluate) => {
+    const c = course(more);
+    if (more.hasCommentAudio === undefined) delete c.hasCommentAudio;
+    const li = row(c);
+    expect(li.getAttribute('data-comment')).toBe(comment);
+    expect(li.querySelector('.evaluate') !== null).toBe(evaluate);
   });
 
   test('an evaluated course has no evaluate button', () => {

@@ -13,10 +13,11 @@ const parts = [
   '<% for (mediaIndex = 0; mediaIndex < mediaList.length; ++mediaIndex) { %>',
   '<% media = mediaList[mediaIndex]; mediaTeacher = media.teacher; mediaTeacherName = mediaTeacher.name || ""; %>',
   '<li class="course<% if (!media.is_pay) { %> course-nopay<% } %>"',
-  ' id="<%=media.id%>" data-type="<%=media.type%>"',
+  // A course without an id of its own (or one that is the page's) gives its row no id at all.
+  '<% if (!(media.id === "")) { %> id="<%=media.id%>"<% } %> data-type="<%=media.type%>"',
   '<% if (media.type === 2) { %> data-wbtype="<%=media.wb_type%>"<% } %>',
   ' data-gold="<%=media.gold%>" data-url="<%=media.url%>" data-duration="<%=media.duration%>"',
-  ' data-teacher-id="<%=mediaTeacher.id || ""%>" data-comment="<%=media.hasCommentAudio || false%>">',
+  ' data-teacher-id="<%=mediaTeacher.id || ""%>" data-comment="<%=media.hasCommentAudio%>">',
   // 1. status icon
   '<div class="course-status ',
   '<% if (!media.is_pay) { %>course-status-nopay<% if (media.limited_free) { %> course-limited-free<% } %>',

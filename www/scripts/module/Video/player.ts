@@ -1,77 +1,58 @@
 /** The whiteboard video player: one recording at a time, inline in its course row, under a control bar. */
-import { Orlu, type HandlerMap } from 'lib/orlu';
-import { toLocalTime } from 'lib/orlu.time';
+import type { HostPort } from 'contract/host';
 import { closest, on, one, onBus, raise } from 'lib/dom';
-import { myPlugin } from 'cross/detail';
-import { ROW, ZERO_TIME, barPercent, dragWidth, lengthOf, seekSeconds } from 'module/Audio';
+import { Orlu, type HandlerMap } from 'lib/orlu';
+import { BUTTON, MediaPlayer, ROW, rowOf, type CourseSelectors, type PlayerCourse } from 'module/Player';
 import { HIDE_CONTROL_DELAY, VIDEO, countsAsEvaluated } from './markup.ts';
 import { sizeVideos } from './size.ts';
 
+/** The host actions the video player calls: the evaluation and the full-screen hand-over. */
+export type VideoHost = HostPort<'evaluateAudio' | 'fullScreenBoard'>;
+
 /** The current course: the row and the nodes of it that the player drives. */
-export interface VideoCourse {
-  _body: HTMLElement;
+export interface VideoCourse extends PlayerCourse {
   _container: HTMLElement;
   _close: HTMLElement;
   _player: HTMLElement;
-  _time: HTMLElement;
-  _processLoad: HTMLElement;
-  _process: HTMLElement;
-  _status: HTMLElement;
-  _btn: HTMLElement;
-  _handle: HTMLElement;
 }
 
-/** The nodes of a row with a video control block, or null when the row lacks one of them. */
-function courseOf(row: HTMLElement): VideoCourse | null {
-  const frame = `.${VIDEO.frame}`;
-  const course = {
-    _body: row,
-    _container: one(frame, row),
-    _close: one(`${frame} .${VIDEO.close}`, row),
-    _player: one(`${frame} .${VIDEO.bar}`, row),
-    _time: one(`${frame} .${VIDEO.time}`, row),
-    _processLoad: one(`${frame} .${VIDEO.track}`, row),
-    _process: one(`${frame} .${VIDEO.rate}`, row),
-    _status: one(`.${ROW.status}`, row),
-    _btn: one(`${frame} .${VIDEO.bar} .${VIDEO.button}`, row),
-    _handle: one(`${frame} .${VIDEO.knob}`, row),
-  };
-  return Object.values(course).every(Boolean) ? (course as VideoCourse) : null;
-}
+const FRAME = `.${VIDEO.frame}`;
 
-function rowOf(el: Element): HTMLElement | null {
-  return closest(el, `.${ROW.course}`);
-}
+const NODES: CourseSelectors<VideoCourse> = {
+  _container: FRAME,
+  _close: `${FRAME} .${VIDEO.close}`,
+  _player: `${FRAME} .${VIDEO.bar}`,
+  _time: `${FRAME} .${VIDEO.time}`,
+  _processLoad: `${FRAME} .${VIDEO.track}`,
+  _process: `${FRAME} .${VIDEO.rate}`,
+  _status: `.${ROW.status}`,
+  _btn: `${FRAME} .${VIDEO.bar} .${BUTTON.button}`,
+  _handle: `${FRAME} .${VIDEO.knob}`,
+};
+
+/** Icon classes that go when a recording plays. */
+const LEAVING_ON_PLAY = [ROW.pause, ROW.start];
 
 function videoOf(row: Element | null): HTMLVideoElement | null {
-  return row ? one<HTMLVideoElement>(`.${VIDEO.frame} video`, row) : null;
+  return row ? one<HTMLVideoElement>(`${FRAME} video`, row) : null;
 }
 
 /** The taps of the bar answer only inside a video frame: the audio block uses the same classes. */
 function inFrame(el: Element): boolean {
-  return closest(el, `.${VIDEO.frame}`) !== null;
-}
-
-function ignore(): void {
-  // A play that was interrupted by a pause or a new address; nothing to report.
-}
-
-function start(video: HTMLVideoElement): void {
-  video.play()?.catch(ignore);
+  return closest(el, FRAME) !== null;
 }
 
 let instance: VideoPlayer | undefined;
 
-/** The page's one video player; every construction returns the same instance. */
-export class VideoPlayer {
+/**
+ * The page's one video player. The first construction sets it up with the host actions it calls;
+ * every later construction returns that same instance.
+ */
+export class VideoPlayer extends MediaPlayer<VideoCourse, VideoHost> {
   /** The video frame of the row last given to `play`. */
   container: HTMLElement | null = null;
   /** The video element of the current row (also of the row last given to `pause` or `playPoint`). */
   video: HTMLVideoElement | null = null;
-  /** The full track width in pixels; kept once non-zero. */
-  totalWidth = 0;
-  /** The current course, or null. */
-  cur: VideoCourse | null = null;
   /** The pending timer that hides the control bar. */
   hideControlWait: ReturnType<typeof setTimeout> | null = null;
   /** Video elements whose media events are wired. */
@@ -80,21 +61,21 @@ export class VideoPlayer {
   /** Tap handlers of the control block, delegated on the page body. */
   readonly events: HandlerMap<VideoPlayer> = {
     tap: {
-      '.play-pause': (_e, el, player) => {
+      [`.${BUTTON.playing}`]: (_e, el, player) => {
         if (!inFrame(el)) return;
         player.pause(el);
         // The same button also matches ".play": that handler must not restart it in this tap.
         Orlu.proxyEvent.stop();
       },
-      '.play': (_e, el, player) => {
+      [`.${BUTTON.button}`]: (_e, el, player) => {
         if (!inFrame(el)) return;
-        el.classList.add(VIDEO.loading);
+        el.classList.add(BUTTON.loading);
         player.play(el);
       },
-      '.close-btn': (_e, el, player) => {
+      [`.${VIDEO.close}`]: (_e, el, player) => {
         if (inFrame(el)) player.close();
       },
-      '.fullscreen': (_e, el, player) => {
+      [`.${VIDEO.fullscreen}`]: (_e, el, player) => {
         if (inFrame(el)) player.fullScreen(el);
       },
       video: (e, el, player) => {
@@ -105,13 +86,18 @@ export class VideoPlayer {
     },
   };
 
-  constructor() {
+  constructor(host?: VideoHost) {
     if (instance) return instance;
-    // The first construction is the page's one player; later ones return it.
+    super(host, 'VideoPlayer', NODES);
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     instance = this;
     onBus('mediaPause', () => this.reset());
     this.init();
+  }
+
+  /** The element a drag works on: the video of the moment. */
+  get dragMedia(): HTMLMediaElement | null {
+    return this.video;
   }
 
   /** Wires the page-wide handlers, once per player life. */
@@ -124,11 +110,11 @@ export class VideoPlayer {
     const row = rowOf(el);
     const video = videoOf(row);
     if (!row || !video) return;
-    this.container = one(`.${VIDEO.frame}`, row);
+    this.container = one(FRAME, row);
     if (this.cur && this.cur._body !== row) this.reset();
     this.video = video;
     if (!this.cur) {
-      const course = courseOf(row);
+      const course = this.courseOf(row);
       if (!course) return;
       this.cur = course;
       this.showControl(el);
@@ -138,7 +124,7 @@ export class VideoPlayer {
       one('source', video)?.setAttribute('src', row.getAttribute('data-url') ?? '');
     }
     if (video.readyState === 0) video.load();
-    start(video);
+    this.start(video);
   }
 
   /** Pauses the video of `el`'s row. */
@@ -155,12 +141,7 @@ export class VideoPlayer {
     if (!cur) return;
     videoOf(cur._body)?.pause();
     cur._container.classList.remove(VIDEO.control);
-    cur._process.style.width = '0';
-    cur._btn.classList.remove(VIDEO.playing);
-    cur._status.classList.remove(ROW.play, ROW.pause);
-    cur._status.classList.add(ROW.start);
-    cur._time.textContent = ZERO_TIME;
-    this.cur = null;
+    this.stopCurrent(cur);
   }
 
   /** Stops every player of the page: the pages hide the frames on `mediaPause`. */
@@ -174,7 +155,7 @@ export class VideoPlayer {
     const video = videoOf(row);
     if (!row || !video) return;
     this.pause(el);
-    myPlugin.fullScreenBoard({
+    this.host.fullScreenBoard({
       id: row.id,
       url: row.getAttribute('data-url') ?? '',
       currentTime: video.currentTime,
@@ -207,15 +188,17 @@ export class VideoPlayer {
     }, HIDE_CONTROL_DELAY);
   }
 
-  /** Resumes a row's video inline at `seconds`, as the host asks after its full-screen player. */
-  playPoint(courseId: string | number, seconds: number): void {
-    const row = document.getElementById(String(courseId));
+  /**
+   * Resumes a row's video inline at `seconds`, as the host asks after its full-screen player. The
+   * caller names the course row (a row without a video does nothing); a position that is not a
+   * number of seconds leaves the video where it was.
+   */
+  playPoint(row: HTMLElement, seconds: number | undefined): void {
     const video = videoOf(row);
-    if (!row || !video) return;
+    if (!video) return;
     this.video = video;
     row.classList.add(ROW.active);
-    const position = Number(seconds);
-    if (Number.isFinite(position) && position >= 0) video.currentTime = position;
+    if (seconds !== undefined && Number.isFinite(seconds) && seconds >= 0) video.currentTime = seconds;
     this.play(video);
   }
 
@@ -231,86 +214,34 @@ export class VideoPlayer {
 
   /** Drag seeking on the row's timeline, wired once per row (the knob's `data-drag`). */
   addDragEvent(row: HTMLElement): void {
-    const nodes = courseOf(row);
-    const timeline = one(`.${VIDEO.frame} .${VIDEO.timeline}`, row);
-    if (!nodes || !timeline || nodes._handle.dataset.drag === '1') return;
-    nodes._handle.dataset.drag = '1';
-    let dragging = false;
-    let wasPlaying = false;
-    let startWidth = 0;
-    let startX = 0;
-    on<TouchEvent>(timeline, 'touchstart', (e) => {
-      const video = this.video;
-      if (!video) return;
-      this.showControl(timeline);
-      wasPlaying = !video.paused;
-      dragging = true;
-      video.pause();
-      if (!this.totalWidth) this.totalWidth = nodes._processLoad.offsetWidth;
-      startWidth = nodes._process.offsetWidth;
-      startX = e.touches[0]?.clientX ?? 0;
-    });
-    on<TouchEvent>(
-      nodes._player,
-      'touchmove',
-      (e) => {
-        e.preventDefault();
-        const touch = e.touches[0];
-        if (!dragging || !touch || !this.totalWidth) return;
-        const width = dragWidth(startWidth, startX, touch.clientX, this.totalWidth);
-        nodes._process.style.width = `${width}px`;
-        const seconds = seekSeconds(width, this.totalWidth, lengthOf(row, this.video));
-        nodes._time.textContent = toLocalTime(seconds ?? 0);
+    const nodes = this.courseOf(row);
+    const timeline = one(`${FRAME} .${VIDEO.timeline}`, row);
+    if (!nodes || !timeline) return;
+    const bar = nodes._player;
+    this.followDrag(
+      {
+        row,
+        timeline,
+        area: bar,
+        track: nodes._processLoad,
+        bar: nodes._process,
+        time: nodes._time,
+        knob: nodes._handle,
       },
-      { passive: false },
+      // The bar stays while the knob is held and hides again after the release.
+      { start: () => this.showControl(timeline), end: () => this.showControl(bar) },
     );
-    on<TouchEvent>(nodes._player, 'touchend', () => {
-      const video = this.video;
-      if (!dragging || !video) return;
-      this.showControl(nodes._player);
-      dragging = false;
-      const width = nodes._process.offsetWidth;
-      const seconds = seekSeconds(width, this.totalWidth, lengthOf(row, video));
-      if (seconds !== undefined) video.currentTime = seconds;
-      if (wasPlaying && width < this.totalWidth) start(video);
-    });
   }
 
   /** The media events of a video element, once per element. */
   private wire(video: HTMLVideoElement): void {
     this.wired.add(video);
-    on(video, 'loadstart', () => this.onLoadStart());
-    on(video, 'playing', () => this.onPlaying(video));
-    on(video, 'pause', () => this.onPause());
-    on(video, 'ended', () => this.onEnded());
-    on(video, 'timeupdate', () => this.onTimeUpdate(video));
-  }
-
-  private onLoadStart(): void {
-    const cur = this.cur;
-    if (!cur) return;
-    cur._btn.classList.add(VIDEO.loading);
-    cur._status.classList.remove(ROW.start);
-    cur._status.classList.add(ROW.pause);
-  }
-
-  private onPlaying(video: HTMLVideoElement): void {
-    const cur = this.cur;
-    if (cur) {
-      cur._btn.classList.remove(VIDEO.loading);
-      cur._btn.classList.add(VIDEO.playing);
-      cur._status.classList.remove(ROW.pause, ROW.start);
-      cur._status.classList.add(ROW.play);
-    }
-    sizeVideos(video, rowOf(video));
-  }
-
-  private onPause(): void {
-    const cur = this.cur;
-    if (!cur) return;
-    cur._btn.classList.remove(VIDEO.playing);
-    cur._status.classList.remove(ROW.play, ROW.start);
-    cur._status.classList.add(ROW.pause);
+    this.followMedia(video, {
+      leavingOnPlay: LEAVING_ON_PLAY,
+      playing: () => sizeVideos(video, rowOf(video)),
+      ended: () => this.onEnded(),
+      timeupdate: () => this.showPosition(video, one('source', video)?.getAttribute('src')),
+    });
   }
 
   /** The first complete viewing of a row asks for an evaluation unless the course has one already. */
@@ -319,18 +250,9 @@ export class VideoPlayer {
     if (!cur) return;
     const row = cur._body;
     if (!countsAsEvaluated(row.getAttribute('data-comment'))) {
-      myPlugin.evaluateAudio(row.id);
+      this.host.evaluateAudio(row.id);
       row.setAttribute('data-comment', 'true');
     }
     this.reset();
-  }
-
-  private onTimeUpdate(video: HTMLVideoElement): void {
-    const cur = this.cur;
-    if (!cur) return;
-    // Late events of a recording that is no longer current carry another address.
-    if (one('source', video)?.getAttribute('src') !== (cur._body.getAttribute('data-url') ?? '')) return;
-    cur._time.textContent = toLocalTime(video.currentTime);
-    cur._process.style.width = `${barPercent(video.currentTime, lengthOf(cur._body, video))}%`;
   }
 }

@@ -1,4 +1,4 @@
-/** The detail screen's page actions: the tab switch, the photo, the help button and the host's pause. */
+/** The detail screen's page actions: the tab switch, the help button and the host's pause. */
 import { myPlugin } from 'cross/detail';
 import { byId, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
@@ -26,11 +26,6 @@ export function onTabShow(this: Tab, p: number, old: number): void {
   }
 }
 
-/** A tap on the spacer over the photo: the host shows it enlarged. */
-export const photoTap: DelegateHandler<DetailPage> = () => {
-  myPlugin.showPhoto();
-};
-
 /** A tap on the help button once the help request exists: the host shows it, and no new one is made. */
 export const showHelpTap: DelegateHandler<DetailPage> = () => {
   myPlugin.showDiscuss();
@@ -43,9 +38,16 @@ export const askHelpTap: DelegateHandler<DetailPage> = () => {
   myPlugin.seekHelp();
 };
 
+/** The no-answer state: the help title says that nothing was found. */
+export function onNoAnswer(): void {
+  const title = byId(ID.helpTitle);
+  if (title) title.textContent = TEXT.noAnswer;
+}
+
 /** `helpSuccess`: the help block now leads to the user's help request. */
 export function onHelpSuccess(): void {
-  if (page.help_title) page.help_title.textContent = TEXT.helpAsked;
+  const title = byId(ID.helpTitle);
+  if (title) title.textContent = TEXT.helpAsked;
   const button = byId(ID.helpButton);
   if (button) {
     button.textContent = TEXT.showHelp;

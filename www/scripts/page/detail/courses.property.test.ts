@@ -127,6 +127,10 @@ const answer: fc.Arbitrary<Answer> = fc.oneof(
 
 const NO_BODY = [204, 205, 304];
 
+/** A course's id as the screen keeps it: a text or a number as given; any other value is no id, the empty text. */
+const keptId = (id: unknown): unknown =>
+  typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : '';
+
 /** The host calls made so far, as [action, args]. */
 const hostCalls = (): [string, unknown[]][] => exec.mock.calls.map((call) => [call[3], call[4]]);
 
@@ -183,7 +187,7 @@ async function checkAnswer(a: Answer): Promise<void> {
     const [, args] = hostCalls().find(([action]) => action === 'postMedias')!;
     expect(args[1]).toBe(0);
     expect((args[0] as { id: unknown }[]).map((s) => s.id)).toStrictEqual(
-      want.shown.map((c) => (c as { id?: unknown }).id),
+      want.shown.map((c) => keptId((c as { id?: unknown }).id)),
     );
     expect(page.hasMedia[0]).toBe(want.shown.length > 0);
   } else {

@@ -1,7 +1,6 @@
-/** Folding of long questions: each question frame is measured once, then its fold bar toggles it. */
-import { Orlu, type DelegateHandler } from 'lib/orlu';
-import { fold, measureFrame, unfold } from 'module/Fold';
-import { page, type DetailPage } from './state.ts';
+/** Folding of long questions on the detail screen: each question frame is measured once, when its result is shown. */
+import { measureFrame } from 'module/Fold';
+import { page } from './state.ts';
 
 /**
  * `loadQuestion`: measures the current result's question frame. A question that fits the folded
@@ -14,14 +13,3 @@ export function onLoadQuestion(): void {
   const high = measureFrame(frame, page.foldHeight);
   if (high !== undefined) page.foldHeight = high;
 }
-
-/** A tap on the bar of a folded question unfolds it; the fold handler must not run for the same tap. */
-export const unfoldTap: DelegateHandler<DetailPage> = (_e, bar) => {
-  unfold(bar);
-  Orlu.proxyEvent.stop();
-};
-
-/** A tap on the bar of an unfolded question folds it again. */
-export const foldTap: DelegateHandler<DetailPage> = (_e, bar) => {
-  fold(bar);
-};

@@ -1,4 +1,7 @@
-/** Fixed texts, ids, class names and tap keys of the detail screen. */
+/** Fixed texts, ids, class names and tap keys of the detail screen; the names it claims as its own. */
+import { claimNames } from 'lib/outside';
+import { RESULT_ID } from 'module/Result';
+import { TMPL_CLASS, TMPL_ID } from 'module/Tmpl';
 
 export const TEXT = {
   noAnswer: '没有找到答案',
@@ -7,46 +10,41 @@ export const TEXT = {
 } as const;
 
 export const ID = {
-  photo: 'Photo',
-  photoFrame: 'PhotoFrame',
-  container: 'content-container',
-  solution: 'Solution',
-  noSolution: 'no-solution',
-  helpTitle: 'help-title',
-  helpButton: 'students-help',
-  tabs: 'result-indexs',
+  /** The page's body. */
+  page: 'Index',
+  photo: RESULT_ID.photo,
+  photoFrame: RESULT_ID.photoFrame,
+  container: RESULT_ID.container,
+  noSolution: RESULT_ID.noSolution,
+  helpTitle: RESULT_ID.helpTitle,
+  helpButton: RESULT_ID.helpButton,
+  solution: TMPL_ID.solution,
+  tabs: TMPL_ID.tabs,
 } as const;
 
 export const CLASS = {
-  err: 'err',
-  /** On the loading block without network: it stays shown with the network message. */
-  offline: 'offline',
-  wait: 'waitting',
-  waitRemind: 'waitting-remind',
-  questionFrame: 'question-frame',
-  content: 'content',
-  tabCurrent: 'index-current',
+  tabCurrent: TMPL_CLASS.tabCurrent,
+  /** The request button under a course list, hidden while its list has not loaded. */
+  request: 'request',
+  requestLoading: 'request-loading',
+  /** The row a course list shows while its request runs. */
+  mediaLoading: 'media-loading',
+  help: 'seek-help',
   helpSuccess: 'seek-help-success',
 } as const;
 
-/** The fail picture that takes the photo's place when neither address can be shown. */
-export const PHOTO_FAIL = 'images/photo-fail.png';
-
-/** The page's own keys of the tap map. */
+/** The page's own keys of the tap map (the photo, course and fold keys come from their units). */
 export const TAP = {
-  photo: '.photo-frame',
-  showHelp: '.seek-help-success',
-  askHelp: '.seek-help',
-  unfold: '.question-frame-fold .fold',
-  fold: '.fold',
+  request: `.${CLASS.request}`,
+  showHelp: `.${CLASS.helpSuccess}`,
+  askHelp: `.${CLASS.help}`,
 } as const;
 
-/** The course keys of the tap map, in the order they are tried. */
-export const COURSE_TAPS = [
-  '.course-status-nopay',
-  '.course-status-start',
-  '.teacher-excellent',
-  '.evaluate',
-  '.interactive',
-  '.request',
-] as const;
+/** The data mark of a `content` block whose course list has loaded. */
+export const LIST_MARK = 'media';
+
+/** The row a course list shows while its request runs. */
+export const LOADING_ROW = `<li class="${CLASS.mediaLoading}"><img src="images/request.png" alt=""></li>`;
+
+// The page's body, and the controls of the page's own taps: no outside markup may pose as them.
+claimNames({ ids: [ID.page], classes: [CLASS.request, CLASS.requestLoading, CLASS.help, CLASS.helpSuccess] });

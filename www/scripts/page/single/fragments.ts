@@ -21,10 +21,12 @@ const rows = [
   '<% var exList = medias, exNick = "" + (data.teacher && data.teacher[0] && data.teacher[0].nickname || ""), exPos, exItem; %>',
   '<% if (exList.length === 0) { %><div class="no-course"><span class="topic">此答案暂无讲解</span></div><% } %>',
   '<% for (exPos = 0; exPos < exList.length; ++exPos) { exItem = exList[exPos]; %>',
-  '<li class="course" id="<%=exItem.id%>" data-id="<%=exItem.id%>" data-type="<%=exItem.type%>"',
+  // A lecture without an id of its own (or one that is the page's) gives its row no id at all.
+  '<li class="course"<% if (!(exItem.id === "")) { %> id="<%=exItem.id%>"<% } %>',
+  ' data-id="<%=exItem.id%>" data-type="<%=exItem.type%>"',
   '<% if (exItem.type === 2) { %> data-wbtype="<%=exItem.wb_type%>"<% } %>',
   ' data-gold="<%=exItem.gold%>" data-url="<%=exItem.url%>" data-duration="<%=exItem.duration%>"',
-  ' data-teacher-id="<%=exItem.teacher_id || ""%>" data-comment="<%=exItem.hasCommentAudio || false%>">',
+  ' data-teacher-id="<%=exItem.teacher_id || ""%>" data-comment="<%=exItem.hasCommentAudio%>">',
   '<div class="course-status course-status-start"></div>',
   // Without a teacher entry the row shows the unnamed label, which opens no teacher page.
   '<% if (exNick) { %><div class="teacher teacher-excellent">',

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { QuestionResult } from 'contract/host';
+import { PHOTO_FAIL, PhotoHeader, ResultScreen, type ResultConfig } from './Result.ts';
+
+/** The skeleton of the detail screen, as `index.html` has it. */
+const SKELETON =
+  '<div id="PhotoFixed" class="photo-fixed"><div id="Photo" class="photo"><img src="" alt=""></div></div>' +
+  '<div id="iScroll"><div id="PhotoFrame" class="photo-frame"></div>' +
+  '<div id="content-container" class="content-container"><div id="no-solution" class="no-solution">' +
+  '<img id="waitting" class="waitting" src="images/loading.png" alt="加载中…">' +
+  '<span id="WaitRemind" class="waitting-remind">网络不给力，请稍后重试</span></div></div></div>';
+
+const TEMPLATE =
+  '<div id="Solution" class="solution"><% for (var i = 0; i < data.machine_answers.length; ++i) { %>' +
+  '<div class="content"><div class="question-frame"><%=data.machine_answers[i].body%></div></div><% } %></div>';
+
+function config(more: Partial<ResultConfig> = {}): ResultConfig & { shown: ReturnType<typeof vi.fn> } {
+  return { template: TEMPLATE, printable: (record) => record, shown: vi.fn(), ...more } as ResultConfig & {
+    shown: ReturnType<typeof vi.fn>;
+  };
+}
+
+const host = { resultTitle: vi.fn(), showPhoto: vi.fn() };
+
+const img = (): HTMLImageElement => document.querySelector<HTMLImageElement>('#Photo img')!;
+
+beforeEach(() => {
+  document.body.className = '';
+  document.body.innerHTML = SKELETON;
+  host.resultTitle.mockClear();
+  host.showPhoto.mockClear();
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function screen(more: Partial<ResultConfig> = {}, photo = true) {
+  const cfg = config(more);
+  const header = photo
+    ? new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false })
+    : undefined;
+  return { cfg, header, result: new ResultScreen(document.body, host, cfg, header) };
+}
+
+describe('the two records of the start-up', () => {
+  test('the loading record shows the cached photo and nothing else', () => {
+    const { result, cfg } = screen();
+    result.onStatusChange({ loading: true, question: { image_path: '/cached.png' } });
+    expect(img().getAttribute('src')).toBe('/cached.png');
+    expect(host.resultTitle).not.toHaveBeenCalled();
+    expect(cfg.shown).not.toHaveBeenCalled();
+    expect(document.getElementById('no-solution')).not.toBeNull();
+  });
+
+  test('a final record with answers renders them in place of the loading block and hands over the nodes', () => {
+    const printable = vi.fn((record: QuestionResult) => ({
+      ...record,
+      machine_answers: (record.machine_answers ?? []).map((a) => ({ ...a, body: `<b>${a.body}</b>` })),
+    }));
+    const { result, cfg } = screen({ printable });
+    const record: QuestionResult = {
+      loading: false,
+      status: 1,
+      question: { image_path: '/p.png', image_url: 'https://x/p.png' },
+      machine_answers: [{ body: '一' }, { body: '二' }],
+    };
+    result.onStatusChange(record);
+    expect(host.resultTitle).toHaveBeenCalledWith(1);
+    expect(img().getAttribute('src')).toBe('/p.png');
+    expect(document.getElementById('no-solution')).toBeNull();
+    expect(printable).toHaveBeenCalledWith(record);
+    const [nodes, shownRecord] = cfg.shown.mock.calls[0];
+    expect(shownRecord).toBe(record);
+    expect(nodes.solution).toBe(document.getElementById('Solution'));
+    expect(nodes.blocks.map((b: HTMLElement) => b.textContent)).toEqual(['一', '二']);
+    expect(nodes.frames.map((f: HTMLElement) => f.innerHTML)).toEqual(['<b>一</b>', '<b>二</b>']);
+  });
+
+  test.each<[string, Partial<QuestionResult>, boolean]>([
+    ['status 1 with answers', { status: 1, machine_answers: [{}] }, true],
+    ['status 2 with answers', { status: 2, machine_answers: [{}] }, true],
+    ['status 1 without answers', { status: 1, machine_answers: [] }, false],
+    ['status 0 with answers', { status: 0, machine_answers: [{}] }, false],
+    ['status −1', { status: -1 }, false],
+    ['no status', { machine_answers: [{}] }, false],
+  ])('%s: results shown is %s', (_name, record, shows) => {
+    const { result, cfg } = screen();
+    result.onStatusChange({ loading: false, ...record });
+    expect(cfg.shown).toHaveBeenCalledTimes(shows ? 1 : 0);
+    expect(document.body.classList.contains('err')).toBe(!shows);
+    expect(host.resultTitle).toHaveBeenCalledWith(shows ? 1 : 0);
+  });
+
+  test('a screen may show a record by a rule of its own', () => {
+    const { result, cfg } = screen({ shows: (r) => r.status === 1 }, false);
+    result.onStatusChange({ loading: false, status: 1, machine_answers: [] });
+    expect(cfg.shown).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the no-answer states', () => {
+  test('no match: the error state, the photo from the record, and what the screen adds', () => {
+    const noAnswer = vi.fn();
+    const { result } = screen({ noAnswer });
+    const record: QuestionResult = { loading: false, status: -1, question: { image_path: '/p.png' } };
+    result.onStatusChange(record);
+    expect(document.body.className).toBe('err');
+    expect(noAnswer).toHaveBeenCalledWith(record);
+    expect(img().getAttribute('src')).toBe('/p.png');
+    expect(document.getElementById('no-solution')!.className).toBe('no-solution');
+  });
+
+  test('no network: the spinner goes, the network message shows and the loading block stays', () => {
+    const { result } = screen();
+    result.onStatusChange({ loading: false, status: -2, question: { image_path: '/p.png' } });
+    expect(document.body.className).toBe('err');
+    expect(document.getElementById('waitting')!.style.display).toBe('none');
+    expect(document.getElementById('WaitRemind')!.style.display).toBe('inline');
+    expect(document.getElementById('no-solution')!.classList.contains('offline')).toBe(true);
+    expect(img().getAttribute('src')).toBe('');
+  });
+});
+
+describe('the photo header', () => {
+  const fail = (): void => {
+    img().dispatchEvent(new Event('error'));
+  };
+
+  test('a tap on the spacer asks the host to show the photo', () => {
+    const photo = new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false });
+    const [[key, tap]] = Object.entries(photo.taps);
+    expect(key).toBe('.photo-frame');
+    tap.call(document.body, {} as never, document.body, undefined);
+    expect(host.showPhoto).toHaveBeenCalledTimes(1);
+  });
+
+  test('a loaded photo is displayed and the spacer takes the box height plus 10 px', () => {
+    new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false });
+    img().dispatchEvent(new Event('load'));
+    expect(img().style.display).toBe('block');
+    expect(document.getElementById('PhotoFrame')!.style.height).toBe('10px');
+  });
+
+  test('retried from the network: the cached photo fails, the network address is tried, then the fail picture', () => {
+    const photo = new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false });
+    photo.show('/cached.png');
+    fail();
+    // Before the final record there is nothing to try.
+    expect(img().getAttribute('src')).toBe('/cached.png');
+    photo.keepNetworkAddress('https://x/p.png');
+    fail();
+    expect(img().getAttribute('src')).toBe('https://x/p.png');
+    fail();
+    expect(img().getAttribute('src')).toBe(PHOTO_FAIL);
+    expect(photo.img).toBe(img());
+  });
+
+  test('without a retry the first failure shows the fail picture, and the failed address is not tried again', () => {
+    const photo = new PhotoHeader(document.body, host, { retryFromNetwork: false, setsEmpty: true });
+    photo.show('/missing.png');
+    fail();
+    expect(img().getAttribute('src')).toBe(PHOTO_FAIL);
+    photo.show('/missing.png');
+    expect(img().getAttribute('src')).toBe(PHOTO_FAIL);
+  });
+
+  test.each([
+    ['keeps its photo where empty addresses are not set', false, '/before.png'],
+    ['takes the empty address where the screen sets whatever it is sent', true, ''],
+  ])('a missing address %s', (_name, setsEmpty, src) => {
+    img().setAttribute('src', '/before.png');
+    const photo = new PhotoHeader(document.body, host, { retryFromNetwork: false, setsEmpty });
+    photo.show(undefined);
+    expect(img().getAttribute('src')).toBe(src);
+  });
+});

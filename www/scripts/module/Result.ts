@@ -1,0 +1,14 @@
+/**
+ * The result screen shared by the three question screens: the photo header and its layout, the
+ * loading, no-answer and no-network states, and the result rendered through the template engine
+ * and the sanitiser, handed back as the nodes it made. Each screen configures it.
+ */
+import { claimNames } from 'lib/outside';
+import { RESULT_CLASS, RESULT_ID } from './Result/names.ts';
+
+export { PHOTO_FAIL, PHOTO_TAP, RESULT_CLASS, RESULT_ID } from './Result/names.ts';
+export { PhotoHeader, type PhotoOptions } from './Result/photo.ts';
+export { ResultScreen, machineAnswers, type ResultConfig, type ResultNodes } from './Result/screen.ts';
+
+// The skeleton's ids, and the spacer a tap enlarges: no outside markup or outside id may take them.
+claimNames({ ids: Object.values(RESULT_ID), classes: [RESULT_CLASS.photoFrame] });

@@ -1,0 +1,41 @@
+/** Ids, classes and fixed values of the question screens' skeleton and of the result screen's states. */
+
+/**
+ * The fixed ids of the question screens' skeleton: the photo header, the scrolling column, the
+ * content container with its loading block, the help block shown with the no-answer state, and the
+ * library's log block at the top of the exercise and interactive screens.
+ */
+export const RESULT_ID = {
+  log: 'test',
+  photoFixed: 'PhotoFixed',
+  photo: 'Photo',
+  photoFrame: 'PhotoFrame',
+  scroll: 'iScroll',
+  container: 'content-container',
+  noSolution: 'no-solution',
+  wait: 'waitting',
+  waitRemind: 'WaitRemind',
+  help: 'SeekHelp',
+  noAnswer: 'noanswer-remind',
+  helpTitle: 'help-title',
+  helpButton: 'students-help',
+} as const;
+
+/** Classes of the skeleton and of the result screen's states. */
+export const RESULT_CLASS = {
+  /** On the body: the error state (grey page, no loading block, the no-answer picture). */
+  err: 'err',
+  /** On the loading block without network: it stays shown with the network message. */
+  offline: 'offline',
+  wait: 'waitting',
+  waitRemind: 'waitting-remind',
+  /** The spacer over the photo, which a tap enlarges. */
+  photoFrame: 'photo-frame',
+  questionFrame: 'question-frame',
+} as const;
+
+/** The fail picture that takes the photo's place when it cannot be shown. */
+export const PHOTO_FAIL = 'images/photo-fail.png';
+
+/** The photo spacer's key in a screen's tap map. */
+export const PHOTO_TAP = `.${RESULT_CLASS.photoFrame}`;
