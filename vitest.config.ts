@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['www/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts', 'test/unit/**/*.test.ts'],
     exclude: ['**/*.e2e.test.ts', 'node_modules/**', 'dist/**'],
     environment: 'jsdom',
+    // The screens' templates are compiled here at run time: the engine gets its compiler first.
+    setupFiles: ['www/scripts/lib/orlu/template.ts'],
   },
 });

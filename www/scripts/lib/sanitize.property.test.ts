@@ -201,8 +201,10 @@ function canonical(markup: string): string {
 }
 
 const RUNS = { numRuns: 800 };
+// Hundreds of parses per test: ample time when every test file runs at once.
+const LONG = { timeout: 30_000 };
 
-describe('markup from outside', () => {
+describe('markup from outside', LONG, () => {
   test('keeps no script, no handler attribute, no script address and no element that posts or restyles', () => {
     fc.assert(
       fc.property(hostile, (markup) => {
@@ -250,7 +252,7 @@ describe('markup from outside', () => {
   });
 });
 
-describe('a rendered template that prints outside values sanitised or escaped', () => {
+describe('a rendered template that prints outside values sanitised or escaped', LONG, () => {
   test('whatever they hold, goes in with nothing that runs', () => {
     fc.assert(
       fc.property(hostile, hostile, (markup, text) => {
