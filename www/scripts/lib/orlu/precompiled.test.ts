@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cache, preloadTemplates, txTpl } from './template.ts';
+import type * as Render from './render.ts';
 
 afterEach(() => {
   cache.clear();
@@ -52,7 +53,7 @@ describe('templates compiled ahead of time', () => {
 
 describe('the engine without its run-time compiler', () => {
   /** The engine as a page that loads no compiler has it: a fresh copy, no compiler given. */
-  async function bareEngine(): Promise<typeof import('./render.ts')> {
+  async function bareEngine(): Promise<typeof Render> {
     vi.resetModules();
     return import('./render.ts');
   }
