@@ -5,10 +5,19 @@
  * in a page, and the pages still show their content and act on taps. Every payload runs under the
  * page policy and with the policy bypassed, so that the sanitiser alone is tested too.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { API_PATHS, type GoodRecord } from '../../www/scripts/contract/api.ts';
-import { PAYLOADS, type Payload } from './support/payloads.ts';
-import { expect, pageFaults, test, watchSentinel } from './support/injection.ts';
+import { PAYLOADS, TAP_FAMILIES, tapPayload, type Payload, type TapFamily } from './support/payloads.ts';
+import {
+  claimedClasses,
+  expect,
+  expectNothingOverControls,
+  expectTapsActNowhere,
+  pageFaults,
+  test,
+  watchSentinel,
+  type TapScope,
+} from './support/injection.ts';
 import { addFault, hostCalls, waitForHostCalls } from './support/host.ts';
 import { mallSession, openMall, seedStores } from './mall-helpers.ts';
 
@@ -202,6 +211,153 @@ for (const policy of ['under the page policy', 'with the page policy bypassed'])
         await expect(page.locator('#UserAddr')).toHaveValue(p.markup);
         await expectNothingRan(page, 'exchange.html', seen);
         await closeAlert(page);
+      });
+    }
+  });
+}
+
+/** The modal alert: its text is markup from outside, its button the page's own. */
+const ALERT_SCOPE = { outside: '#alertContent', controls: '#alert_yes' };
+
+/** Both scopes at once (an alert open over a page). */
+const withAlert = (scope: TapScope): TapScope => ({
+  outside: `${scope.outside}, ${ALERT_SCOPE.outside}`,
+  controls: `${scope.controls}, ${ALERT_SCOPE.controls}`,
+});
+
+const MALL_SCOPES = {
+  list: { outside: '.good-name', controls: '.good-thumb, .good-tag[title], a[href]' },
+  detail: { outside: '#GoodTitle, #GoodDes', controls: '#exchange' },
+  exchange: { outside: '#alertContent', controls: '#submitPrize, #alert_yes, input, textarea' },
+  orders: { outside: '.mygood-name', controls: '.mygood, .close-order, #OrderBack' },
+  records: { outside: '.record .title, .record .detail, .record .amount', controls: '#alert_yes' },
+  support: { outside: '.path-intro', controls: '.path-title[title]' },
+} satisfies Record<string, TapScope>;
+
+/** The classes the mall's units claim, read once per worker. */
+let mallClasses: string[] | undefined;
+
+async function mallPayload(browser: Browser, baseURL: string, family: TapFamily): Promise<string> {
+  mallClasses ??= await claimedClasses(browser, baseURL, '/mall/mall.html');
+  return `<b class="kept">外</b>${tapPayload(family, mallClasses)}`;
+}
+
+async function checkTaps(page: Page, scope: TapScope): Promise<void> {
+  await expectNothingOverControls(page, scope);
+  await expectTapsActNowhere(page, scope);
+}
+
+for (const policy of ['under the page policy', 'with the page policy bypassed']) {
+  test.describe(`taps on forged controls ${policy}`, () => {
+    if (policy !== 'under the page policy') test.use({ bypassCSP: true });
+
+    for (const family of TAP_FAMILIES) {
+      test(`gift list and detail: ${family} in names, descriptions and a refusal; no tap off the page's controls acts`, async ({
+        page,
+        request,
+        browser,
+        baseURL,
+      }) => {
+        const markup = await mallPayload(browser, baseURL!, family);
+        const gift: GoodRecord = {
+          _id: 'g-1',
+          name: markup,
+          picture: PICTURE,
+          need_score: 100,
+          isnew: true,
+          description: markup,
+        };
+        const token = await mallSession(request, { gifts: [gift, { ...gift, _id: 'g-2', isnew: false }] });
+        await addFault(request, token, { path: API_PATHS.score, mode: 'status', status: 7, msg: markup });
+        await openMall(page, 'mall.html', token);
+        await expect(page.locator('#alertContent b.kept')).toHaveText('外');
+        await expect(page.locator('#GoodList > li')).toHaveCount(2);
+        await checkTaps(page, withAlert(MALL_SCOPES.list));
+        await closeAlert(page);
+        await checkTaps(page, MALL_SCOPES.list);
+        await page.locator('#GoodList > li .good-thumb').first().tap();
+        await page.waitForURL('**/mall/goodDetail.html');
+        await expect(page.locator('#GoodDes b.kept')).toHaveText('外');
+        await checkTaps(page, MALL_SCOPES.detail);
+      });
+
+      test(`exchange: ${family} in a refusal; no tap off the page's controls acts`, async ({
+        page,
+        request,
+        browser,
+        baseURL,
+      }) => {
+        const markup = await mallPayload(browser, baseURL!, family);
+        const token = await mallSession(request);
+        await addFault(request, token, { path: API_PATHS.saltcode, mode: 'status', status: 9, msg: markup });
+        await openMall(page, 'exchange.html', token);
+        await expect(page.locator('#alertContent b.kept')).toHaveText('外');
+        await checkTaps(page, MALL_SCOPES.exchange);
+      });
+
+      test(`my gifts: ${family} in an order name; no tap off the page's controls acts`, async ({
+        page,
+        request,
+        browser,
+        baseURL,
+      }) => {
+        const markup = await mallPayload(browser, baseURL!, family);
+        const order = {
+          _id: 'o-1',
+          product_name: markup,
+          picture: `${PICTURE}?thumb=`,
+          need_score: 100,
+          receiver_mobile: MOBILE,
+          receiver_addr: '北京',
+          create_at: WHEN,
+          status: 1,
+          reject_reason: '',
+        };
+        const token = await mallSession(request, { orders: [order, { ...order, _id: 'o-2' }] });
+        await openMall(page, 'myGoods.html', token);
+        await expect(page.locator('.mygood-name b.kept')).toHaveCount(2);
+        await checkTaps(page, MALL_SCOPES.orders);
+      });
+
+      test(`points history: ${family} in every text of an entry; no tap off the page's controls acts`, async ({
+        page,
+        request,
+        browser,
+        baseURL,
+      }) => {
+        const markup = await mallPayload(browser, baseURL!, family);
+        const token = await mallSession(request, {
+          history: [
+            {
+              title: markup,
+              operate_at: WHEN,
+              operate_time: WHEN,
+              detail: markup,
+              change_num: `+5${markup}`,
+            },
+          ],
+        });
+        await openMall(page, 'records.html', token);
+        await expect(page.locator('.record .detail b.kept')).toHaveText('外');
+        await checkTaps(page, MALL_SCOPES.records);
+      });
+
+      test(`ways to earn: ${family} in the descriptions; no tap off the page's controls acts`, async ({
+        page,
+        request,
+        browser,
+        baseURL,
+      }) => {
+        const markup = await mallPayload(browser, baseURL!, family);
+        const token = await mallSession(request, {
+          support: [
+            { name: '每日签到', desc: markup },
+            { name: '邀请好友', desc: markup },
+          ],
+        });
+        await openMall(page, 'supportWealth.html', token);
+        await expect(page.locator('.path-intro b.kept')).toHaveCount(2);
+        await checkTaps(page, MALL_SCOPES.support);
       });
     }
   });
