@@ -325,3 +325,29 @@ test.describe('taps on markup from outside', () => {
     }
   });
 });
+
+test.describe('taps on sanitised markup in a container that is not marked', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('forged controls, dotted or not, lose their classes and their cover: no tap on them reaches a handler', async ({
+    page,
+  }) => {
+    const forged =
+      '<ul class="x.no-paid" style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999">' +
+      '<li id="t1">免费</li></ul><div class="course"><span id="t2" class="no-paid seek-help">求助</span></div>';
+    await open(page, '<div id="own" class="no-paid">买</div><div id="box"></div>', [
+      { keys: [{ key: '.no-paid' }, { key: '.seek-help' }, { key: '.course .no-paid', label: 'chain' }] },
+    ]);
+    await page.evaluate(async (markup) => {
+      // The id the page's import map resolves.
+      const id = 'lib/sanitize';
+      const { sanitize } = (await import(id)) as { sanitize(m: string): string };
+      document.getElementById('box')!.innerHTML = sanitize(markup);
+    }, forged);
+    expect(await page.locator('#box').getAttribute('data-outside')).toBeNull();
+    // Ids from outside carry the outside prefix now.
+    expect(await tapAndRead(page, '#user-content-t1')).toEqual([]);
+    expect(await tapAndRead(page, '#user-content-t2')).toEqual([]);
+    expect(await tapAndRead(page, '#own')).toEqual(['.no-paid@own']);
+  });
+});

@@ -6,6 +6,7 @@
  * page policy and with the policy bypassed, so that the sanitiser alone is tested too.
  */
 import type { Browser, Page } from '@playwright/test';
+import type { MallFixture } from '../../dev/fixtures/mall.ts';
 import { API_PATHS, type GoodRecord } from '../../www/scripts/contract/api.ts';
 import { PAYLOADS, TAP_FAMILIES, tapPayload, type Payload, type TapFamily } from './support/payloads.ts';
 import {
@@ -242,6 +243,77 @@ async function mallPayload(browser: Browser, baseURL: string, family: TapFamily)
   return `<b class="kept">外</b>${tapPayload(family, mallClasses)}`;
 }
 
+/** The mall screens other than the gift list: where the markup goes and what shows that it came. */
+const MALL_SCREENS: {
+  name: string;
+  fields: string;
+  file: string;
+  mall?: (markup: string) => Partial<MallFixture>;
+  refused?: string;
+  shown: string;
+  count: number;
+  scope: TapScope;
+}[] = [
+  {
+    name: 'exchange',
+    fields: 'a refusal',
+    file: 'exchange.html',
+    refused: API_PATHS.saltcode,
+    shown: '#alertContent b.kept',
+    count: 1,
+    scope: MALL_SCOPES.exchange,
+  },
+  {
+    name: 'my gifts',
+    fields: 'the order names',
+    file: 'myGoods.html',
+    mall: (markup) => {
+      const order = {
+        _id: 'o-1',
+        product_name: markup,
+        picture: `${PICTURE}?thumb=`,
+        need_score: 100,
+        receiver_mobile: MOBILE,
+        receiver_addr: '北京',
+        create_at: WHEN,
+        status: 1,
+        reject_reason: '',
+      };
+      return { orders: [order, { ...order, _id: 'o-2' }] };
+    },
+    shown: '.mygood-name b.kept',
+    count: 2,
+    scope: MALL_SCOPES.orders,
+  },
+  {
+    name: 'points history',
+    fields: 'every text of an entry',
+    file: 'records.html',
+    mall: (markup) => ({
+      history: [
+        { title: markup, operate_at: WHEN, operate_time: WHEN, detail: markup, change_num: `+5${markup}` },
+      ],
+    }),
+    shown: '.record .detail b.kept',
+    count: 1,
+    scope: MALL_SCOPES.records,
+  },
+  {
+    name: 'ways to earn',
+    fields: 'the descriptions',
+    file: 'supportWealth.html',
+    mall: (markup) => ({
+      support: [
+        { name: '每日签到', desc: markup },
+        { name: '邀请好友', desc: markup },
+      ],
+    }),
+    shown: '.path-intro b.kept',
+    count: 2,
+    scope: MALL_SCOPES.support,
+  },
+];
+
 async function checkTaps(page: Page, scope: TapScope): Promise<void> {
   await expectNothingOverControls(page, scope);
   await expectTapsActNowhere(page, scope);
@@ -281,84 +353,23 @@ for (const policy of ['under the page policy', 'with the page policy bypassed'])
         await checkTaps(page, MALL_SCOPES.detail);
       });
 
-      test(`exchange: ${family} in a refusal; no tap off the page's controls acts`, async ({
-        page,
-        request,
-        browser,
-        baseURL,
-      }) => {
-        const markup = await mallPayload(browser, baseURL!, family);
-        const token = await mallSession(request);
-        await addFault(request, token, { path: API_PATHS.saltcode, mode: 'status', status: 9, msg: markup });
-        await openMall(page, 'exchange.html', token);
-        await expect(page.locator('#alertContent b.kept')).toHaveText('外');
-        await checkTaps(page, MALL_SCOPES.exchange);
-      });
-
-      test(`my gifts: ${family} in an order name; no tap off the page's controls acts`, async ({
-        page,
-        request,
-        browser,
-        baseURL,
-      }) => {
-        const markup = await mallPayload(browser, baseURL!, family);
-        const order = {
-          _id: 'o-1',
-          product_name: markup,
-          picture: `${PICTURE}?thumb=`,
-          need_score: 100,
-          receiver_mobile: MOBILE,
-          receiver_addr: '北京',
-          create_at: WHEN,
-          status: 1,
-          reject_reason: '',
-        };
-        const token = await mallSession(request, { orders: [order, { ...order, _id: 'o-2' }] });
-        await openMall(page, 'myGoods.html', token);
-        await expect(page.locator('.mygood-name b.kept')).toHaveCount(2);
-        await checkTaps(page, MALL_SCOPES.orders);
-      });
-
-      test(`points history: ${family} in every text of an entry; no tap off the page's controls acts`, async ({
-        page,
-        request,
-        browser,
-        baseURL,
-      }) => {
-        const markup = await mallPayload(browser, baseURL!, family);
-        const token = await mallSession(request, {
-          history: [
-            {
-              title: markup,
-              operate_at: WHEN,
-              operate_time: WHEN,
-              detail: markup,
-              change_num: `+5${markup}`,
-            },
-          ],
+      for (const screen of MALL_SCREENS) {
+        test(`${screen.name}: ${family} in ${screen.fields}; no tap off the page's controls acts`, async ({
+          page,
+          request,
+          browser,
+          baseURL,
+        }) => {
+          const markup = await mallPayload(browser, baseURL!, family);
+          const token = await mallSession(request, screen.mall?.(markup));
+          if (screen.refused) {
+            await addFault(request, token, { path: screen.refused, mode: 'status', status: 9, msg: markup });
+          }
+          await openMall(page, screen.file, token);
+          await expect(page.locator(screen.shown)).toHaveCount(screen.count);
+          await checkTaps(page, screen.scope);
         });
-        await openMall(page, 'records.html', token);
-        await expect(page.locator('.record .detail b.kept')).toHaveText('外');
-        await checkTaps(page, MALL_SCOPES.records);
-      });
-
-      test(`ways to earn: ${family} in the descriptions; no tap off the page's controls acts`, async ({
-        page,
-        request,
-        browser,
-        baseURL,
-      }) => {
-        const markup = await mallPayload(browser, baseURL!, family);
-        const token = await mallSession(request, {
-          support: [
-            { name: '每日签到', desc: markup },
-            { name: '邀请好友', desc: markup },
-          ],
-        });
-        await openMall(page, 'supportWealth.html', token);
-        await expect(page.locator('.path-intro b.kept')).toHaveCount(2);
-        await checkTaps(page, MALL_SCOPES.support);
-      });
+      }
     }
   });
 }

@@ -34,14 +34,14 @@ function renderNewText(page: Page): Promise<{ entries: number; result: string }>
   );
 }
 
-/** The scripts below `/scripts/` that the page has requested so far. */
-function scriptRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/scripts/')) seen.push(path);
-  });
-  return seen;
+/** The scripts below `/scripts/` that the page has fetched so far. */
+function scriptsFetched(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/scripts/')),
+  );
 }
 
 test.describe('templates under the page policy', () => {
@@ -49,7 +49,6 @@ test.describe('templates under the page policy', () => {
     test(`${screen.path} starts with its templates compiled and neither loads nor runs a compiler`, async ({
       page,
     }) => {
-      const requested = scriptRequests(page);
       await openScreen(page, screen.path, { scenario: screen.scenario });
       await expect(page.locator('#Solution')).toBeAttached();
       const state = await renderNewText(page);
@@ -57,7 +56,9 @@ test.describe('templates under the page policy', () => {
       expect(state.result).toMatch(
         /^TemplateError: cannot compile a template at run time: the compiler \(module lib\/orlu\.compile\) is not loaded/,
       );
-      expect(requested).not.toContain('/scripts/lib/orlu.compile.js');
+      const fetched = await scriptsFetched(page);
+      expect(fetched.length).toBeGreaterThan(0);
+      expect(fetched).not.toContain('/scripts/lib/orlu.compile.js');
     });
   }
 
@@ -71,11 +72,10 @@ test.describe('templates under the page policy', () => {
 });
 
 test('a page without the policy that loads the compiler renders texts it compiles', async ({ page }) => {
-  const requested = scriptRequests(page);
   await page.goto('/dev/pages/modules.html');
   await expect(page.locator('#state')).toHaveText('ready');
   expect((await renderNewText(page)).result).toMatch(/is not loaded/);
   await page.evaluate(() => import('lib/orlu.compile'));
   expect((await renderNewText(page)).result).toBe('<p>1</p>');
-  expect(requested.filter((p) => p === '/scripts/lib/orlu.compile.js')).toHaveLength(1);
+  expect((await scriptsFetched(page)).filter((p) => p === '/scripts/lib/orlu.compile.js')).toHaveLength(1);
 });
