@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import type { MallFixture } from '../../dev/fixtures/mall.ts';
-import { API_PATHS, type GoodRecord } from '../../www/scripts/contract/api.ts';
+import { API_PATHS, type GoodRecord, type OrderRecord } from '../../www/scripts/contract/api.ts';
 import { PAYLOADS, TAP_FAMILIES, tapPayload, type Payload, type TapFamily } from './support/payloads.ts';
 import {
   claimedClasses,
@@ -243,6 +243,21 @@ async function mallPayload(browser: Browser, baseURL: string, family: TapFamily)
   return `<b class="kept">外</b>${tapPayload(family, mallClasses)}`;
 }
 
+/** An order under review with the given id and name. */
+function plainOrder(id: string, name: string): OrderRecord {
+  return {
+    _id: id,
+    product_name: name,
+    picture: `${PICTURE}?thumb=`,
+    need_score: 100,
+    receiver_mobile: MOBILE,
+    receiver_addr: '北京',
+    create_at: WHEN,
+    status: 1,
+    reject_reason: '',
+  };
+}
+
 /** The mall screens other than the gift list: where the markup goes and what shows that it came. */
 const MALL_SCREENS: {
   name: string;
@@ -267,20 +282,7 @@ const MALL_SCREENS: {
     name: 'my gifts',
     fields: 'the order names',
     file: 'myGoods.html',
-    mall: (markup) => {
-      const order = {
-        _id: 'o-1',
-        product_name: markup,
-        picture: `${PICTURE}?thumb=`,
-        need_score: 100,
-        receiver_mobile: MOBILE,
-        receiver_addr: '北京',
-        create_at: WHEN,
-        status: 1,
-        reject_reason: '',
-      };
-      return { orders: [order, { ...order, _id: 'o-2' }] };
-    },
+    mall: (markup) => ({ orders: [plainOrder('o-1', markup), plainOrder('o-2', markup)] }),
     shown: '.mygood-name b.kept',
     count: 2,
     scope: MALL_SCOPES.orders,
@@ -379,19 +381,8 @@ test.describe('ids from outside', () => {
     page,
     request,
   }) => {
-    const order = (id: string, name: string) => ({
-      _id: id,
-      product_name: name,
-      picture: `${PICTURE}?thumb=`,
-      need_score: 100,
-      receiver_mobile: MOBILE,
-      receiver_addr: '北京',
-      create_at: WHEN,
-      status: 1,
-      reject_reason: '',
-    });
     const token = await mallSession(request, {
-      orders: [order('OrderDetail', '甲'), order('order_prizename', '乙'), order('o-3', '丙')],
+      orders: [plainOrder('OrderDetail', '甲'), plainOrder('order_prizename', '乙'), plainOrder('o-3', '丙')],
     });
     await openMall(page, 'myGoods.html', token);
     const items = page.locator('#MyGoods > li.mygood');
