@@ -8,7 +8,9 @@
  * (letters, digits, "-", "_") that no unit of the page claims for its controls or state.
  *
  * Each value is sanitised once. The parse that checks it is in standards mode, as the pages are, so
- * the text that comes out parses on the page into the very tree that was checked.
+ * the page builds from the text that comes out the very tree that was checked; only a tree that the
+ * parser would never build itself (a paragraph around a block whose button went) is built anew, with
+ * nothing in it that the check did not pass.
  */
 import type { AnswerRecord } from 'contract/host';
 import DOMPurify, { type Config } from 'dompurify';
@@ -97,7 +99,7 @@ function textOf(markup: unknown): string {
   return markup === undefined || markup === null ? '' : String(markup);
 }
 
-/** Markup from outside, made safe to insert; sanitising the result again changes nothing. */
+/** Markup from outside, made safe to insert; what a page builds from it, sanitised again, stays as it is. */
 export function sanitize(markup: unknown): string {
   return purifier.sanitize(textOf(markup));
 }
