@@ -22,5 +22,7 @@ export default defineConfig({
     environment: 'jsdom',
     // Property tests run hundreds of cases; a loaded machine must not turn them into timeouts.
     testTimeout: 20_000,
+    // The screens' templates are compiled here at run time: the engine gets its compiler first.
+    setupFiles: ['www/scripts/lib/orlu/template.ts'],
   },
 });

@@ -4,8 +4,10 @@
  */
 import { benchDispatch } from './dispatch.ts';
 import { reportPayloads } from './payload.ts';
+import { benchSanitize } from './sanitize.ts';
 import { benchTemplates } from './templates.ts';
 
 benchTemplates();
 await benchDispatch();
+await benchSanitize();
 await reportPayloads();

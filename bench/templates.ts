@@ -7,6 +7,7 @@ import ejs from 'ejs';
 import doT from 'dot';
 import template from 'lodash/template.js';
 import { Orlu } from 'lib/orlu';
+import 'lib/orlu.compile';
 import { content, medias } from 'module/Tmpl';
 import { courses, questionResult } from './fixtures.ts';
 

@@ -261,3 +261,93 @@ test.describe('delegated taps elsewhere', () => {
     expect(await tapAndRead(page, '#b')).toEqual(['.btn@b', '.btn@b']);
   });
 });
+
+test.describe('taps on markup from outside', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  const KEYS = [
+    { key: '.no-paid' },
+    { key: '.course .no-paid', label: 'chain' },
+    { key: '#stage', label: 'stage' },
+  ];
+
+  for (const [name, markup, expected] of [
+    ['a class with a dot in it', '<ul class="x.no-paid"><li id="t">免费</li></ul>', ['stage@stage']],
+    [
+      'an id with a dot in it',
+      '<div class="course"><ul id="x.no-paid"><li id="t">免费</li></ul></div>',
+      ['stage@stage'],
+    ],
+    [
+      'a look-alike inside a marked container',
+      '<div class="course"><div id="box" data-outside><span class="no-paid"><b id="t">免费</b></span></div></div>',
+      ['stage@stage'],
+    ],
+    [
+      'the page’s own control',
+      '<div id="course" class="course"><div id="own" class="no-paid"><b id="t">买</b></div></div>',
+      ['.no-paid@own', 'chain@own', 'stage@stage'],
+    ],
+  ] as const) {
+    test(`${name}: a tap on it runs ${expected.length > 1 ? 'the control’s handlers' : 'no control’s handler'}`, async ({
+      page,
+    }) => {
+      await open(page, markup, [{ keys: KEYS }]);
+      expect(await tapAndRead(page, '#t')).toEqual(expected);
+    });
+  }
+
+  test('a full-screen overlay from outside, even over a real control, makes no tap reach a control', async ({
+    page,
+  }) => {
+    await open(
+      page,
+      '<div id="own" class="no-paid">买</div><div data-outside><ul class="no-paid" id="cover" ' +
+        'style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999;margin:0"><li>免费</li></ul></div>',
+      [{ keys: [{ key: '.no-paid' }] }],
+    );
+    const { width, height } = page.viewportSize()!;
+    const own = (await page.locator('#own').boundingBox())!;
+    const points = [
+      [own.x + own.width / 2, own.y + own.height / 2],
+      [5, 5],
+      [width / 2, height / 2],
+      [width - 5, height - 5],
+    ];
+    for (const [x, y] of points) {
+      const before = await page.evaluate(() => (window as unknown as { calls: string[] }).calls.length);
+      await page.touchscreen.tap(x, y);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { calls: string[] }).calls.length))
+        .toBeGreaterThan(before);
+      const calls = await page.evaluate(() => (window as unknown as { calls: string[] }).calls.slice(-1));
+      expect(calls, `tap at ${x}, ${y}`).toEqual(['|']);
+    }
+  });
+});
+
+test.describe('taps on sanitised markup in a container that is not marked', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('forged controls, dotted or not, lose their classes and their cover: no tap on them reaches a handler', async ({
+    page,
+  }) => {
+    const forged =
+      '<ul class="x.no-paid" style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999">' +
+      '<li id="t1">免费</li></ul><div class="course"><span id="t2" class="no-paid seek-help">求助</span></div>';
+    await open(page, '<div id="own" class="no-paid">买</div><div id="box"></div>', [
+      { keys: [{ key: '.no-paid' }, { key: '.seek-help' }, { key: '.course .no-paid', label: 'chain' }] },
+    ]);
+    await page.evaluate(async (markup) => {
+      // The id the page's import map resolves.
+      const id = 'lib/sanitize';
+      const { sanitize } = (await import(id)) as { sanitize(m: string): string };
+      document.getElementById('box')!.innerHTML = sanitize(markup);
+    }, forged);
+    expect(await page.locator('#box').getAttribute('data-outside')).toBeNull();
+    // Ids from outside carry the outside prefix now.
+    expect(await tapAndRead(page, '#user-content-t1')).toEqual([]);
+    expect(await tapAndRead(page, '#user-content-t2')).toEqual([]);
+    expect(await tapAndRead(page, '#own')).toEqual(['.no-paid@own']);
+  });
+});

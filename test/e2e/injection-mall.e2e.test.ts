@@ -5,10 +5,20 @@
  * in a page, and the pages still show their content and act on taps. Every payload runs under the
  * page policy and with the policy bypassed, so that the sanitiser alone is tested too.
  */
-import type { Page } from '@playwright/test';
-import { API_PATHS, type GoodRecord } from '../../www/scripts/contract/api.ts';
-import { PAYLOADS, type Payload } from './support/payloads.ts';
-import { expect, pageFaults, test, watchSentinel } from './support/injection.ts';
+import type { Browser, Page } from '@playwright/test';
+import type { MallFixture } from '../../dev/fixtures/mall.ts';
+import { API_PATHS, type GoodRecord, type OrderRecord } from '../../www/scripts/contract/api.ts';
+import { PAYLOADS, TAP_FAMILIES, tapPayload, type Payload, type TapFamily } from './support/payloads.ts';
+import {
+  claimedClasses,
+  expect,
+  expectNothingOverControls,
+  expectTapsActNowhere,
+  pageFaults,
+  test,
+  watchSentinel,
+  type TapScope,
+} from './support/injection.ts';
 import { addFault, hostCalls, waitForHostCalls } from './support/host.ts';
 import { mallSession, openMall, seedStores } from './mall-helpers.ts';
 
@@ -207,24 +217,172 @@ for (const policy of ['under the page policy', 'with the page policy bypassed'])
   });
 }
 
+/** The modal alert: its text is markup from outside, its button the page's own. */
+const ALERT_SCOPE = { outside: '#alertContent', controls: '#alert_yes' };
+
+/** Both scopes at once (an alert open over a page). */
+const withAlert = (scope: TapScope): TapScope => ({
+  outside: `${scope.outside}, ${ALERT_SCOPE.outside}`,
+  controls: `${scope.controls}, ${ALERT_SCOPE.controls}`,
+});
+
+const MALL_SCOPES = {
+  list: { outside: '.good-name', controls: '.good-thumb, .good-tag[title], a[href]' },
+  detail: { outside: '#GoodTitle, #GoodDes', controls: '#exchange' },
+  exchange: { outside: '#alertContent', controls: '#submitPrize, #alert_yes, input, textarea' },
+  orders: { outside: '.mygood-name', controls: '.mygood, .close-order, #OrderBack' },
+  records: { outside: '.record .title, .record .detail, .record .amount', controls: '#alert_yes' },
+  support: { outside: '.path-intro', controls: '.path-title[title]' },
+} satisfies Record<string, TapScope>;
+
+/** The classes the mall's units claim, read once per worker. */
+let mallClasses: string[] | undefined;
+
+async function mallPayload(browser: Browser, baseURL: string, family: TapFamily): Promise<string> {
+  mallClasses ??= await claimedClasses(browser, baseURL, '/mall/mall.html');
+  return `<b class="kept">外</b>${tapPayload(family, mallClasses)}`;
+}
+
+/** An order under review with the given id and name. */
+function plainOrder(id: string, name: string): OrderRecord {
+  return {
+    _id: id,
+    product_name: name,
+    picture: `${PICTURE}?thumb=`,
+    need_score: 100,
+    receiver_mobile: MOBILE,
+    receiver_addr: '北京',
+    create_at: WHEN,
+    status: 1,
+    reject_reason: '',
+  };
+}
+
+/** The mall screens other than the gift list: where the markup goes and what shows that it came. */
+const MALL_SCREENS: {
+  name: string;
+  fields: string;
+  file: string;
+  mall?: (markup: string) => Partial<MallFixture>;
+  refused?: string;
+  shown: string;
+  count: number;
+  scope: TapScope;
+}[] = [
+  {
+    name: 'exchange',
+    fields: 'a refusal',
+    file: 'exchange.html',
+    refused: API_PATHS.saltcode,
+    shown: '#alertContent b.kept',
+    count: 1,
+    scope: MALL_SCOPES.exchange,
+  },
+  {
+    name: 'my gifts',
+    fields: 'the order names',
+    file: 'myGoods.html',
+    mall: (markup) => ({ orders: [plainOrder('o-1', markup), plainOrder('o-2', markup)] }),
+    shown: '.mygood-name b.kept',
+    count: 2,
+    scope: MALL_SCOPES.orders,
+  },
+  {
+    name: 'points history',
+    fields: 'every text of an entry',
+    file: 'records.html',
+    mall: (markup) => ({
+      history: [
+        { title: markup, operate_at: WHEN, operate_time: WHEN, detail: markup, change_num: `+5${markup}` },
+      ],
+    }),
+    shown: '.record .detail b.kept',
+    count: 1,
+    scope: MALL_SCOPES.records,
+  },
+  {
+    name: 'ways to earn',
+    fields: 'the descriptions',
+    file: 'supportWealth.html',
+    mall: (markup) => ({
+      support: [
+        { name: '每日签到', desc: markup },
+        { name: '邀请好友', desc: markup },
+      ],
+    }),
+    shown: '.path-intro b.kept',
+    count: 2,
+    scope: MALL_SCOPES.support,
+  },
+];
+
+async function checkTaps(page: Page, scope: TapScope): Promise<void> {
+  await expectNothingOverControls(page, scope);
+  await expectTapsActNowhere(page, scope);
+}
+
+for (const policy of ['under the page policy', 'with the page policy bypassed']) {
+  test.describe(`taps on forged controls ${policy}`, () => {
+    if (policy !== 'under the page policy') test.use({ bypassCSP: true });
+
+    for (const family of TAP_FAMILIES) {
+      test(`gift list and detail: ${family} in names, descriptions and a refusal; no tap off the page's controls acts`, async ({
+        page,
+        request,
+        browser,
+        baseURL,
+      }) => {
+        const markup = await mallPayload(browser, baseURL!, family);
+        const gift: GoodRecord = {
+          _id: 'g-1',
+          name: markup,
+          picture: PICTURE,
+          need_score: 100,
+          isnew: true,
+          description: markup,
+        };
+        const token = await mallSession(request, { gifts: [gift, { ...gift, _id: 'g-2', isnew: false }] });
+        await addFault(request, token, { path: API_PATHS.score, mode: 'status', status: 7, msg: markup });
+        await openMall(page, 'mall.html', token);
+        await expect(page.locator('#alertContent b.kept')).toHaveText('外');
+        await expect(page.locator('#GoodList > li')).toHaveCount(2);
+        await checkTaps(page, withAlert(MALL_SCOPES.list));
+        await closeAlert(page);
+        await checkTaps(page, MALL_SCOPES.list);
+        await page.locator('#GoodList > li .good-thumb').first().tap();
+        await page.waitForURL('**/mall/goodDetail.html');
+        await expect(page.locator('#GoodDes b.kept')).toHaveText('外');
+        await checkTaps(page, MALL_SCOPES.detail);
+      });
+
+      for (const screen of MALL_SCREENS) {
+        test(`${screen.name}: ${family} in ${screen.fields}; no tap off the page's controls acts`, async ({
+          page,
+          request,
+          browser,
+          baseURL,
+        }) => {
+          const markup = await mallPayload(browser, baseURL!, family);
+          const token = await mallSession(request, screen.mall?.(markup));
+          if (screen.refused) {
+            await addFault(request, token, { path: screen.refused, mode: 'status', status: 9, msg: markup });
+          }
+          await openMall(page, screen.file, token);
+          await expect(page.locator(screen.shown)).toHaveCount(screen.count);
+          await checkTaps(page, screen.scope);
+        });
+      }
+    }
+  });
+}
+
 test.describe('ids from outside', () => {
   test('an order whose id is one of the page’s own gets no id, and the order pop-up still opens', async ({
     page,
     request,
   }) => {
-    const order = (id: string, name: string) => ({
-      _id: id,
-      product_name: name,
-      picture: `${PICTURE}?thumb=`,
-      need_score: 100,
-      receiver_mobile: MOBILE,
-      receiver_addr: '北京',
-      create_at: WHEN,
-      status: 1,
-      reject_reason: '',
-    });
     const token = await mallSession(request, {
-      orders: [order('OrderDetail', '甲'), order('order_prizename', '乙'), order('o-3', '丙')],
+      orders: [plainOrder('OrderDetail', '甲'), plainOrder('order_prizename', '乙'), plainOrder('o-3', '丙')],
     });
     await openMall(page, 'myGoods.html', token);
     const items = page.locator('#MyGoods > li.mygood');

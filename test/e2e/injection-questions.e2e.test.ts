@@ -6,12 +6,23 @@
  * their content and act on taps. Every payload runs twice: under the page's policy, as deployed, and
  * with the policy bypassed, so that the sanitiser alone is tested too.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { CourseMedia } from '../../www/scripts/contract/api.ts';
 import type { AnswerRecord, ExerciseCourse, QuestionResult } from '../../www/scripts/contract/host.ts';
 import { DEFAULT_USER_INFO, type HostSimConfig } from '../../dev/host/config.ts';
-import { PAYLOADS, type Payload } from './support/payloads.ts';
-import { expect, pageFaults, test, watchSentinel } from './support/injection.ts';
+import { PAYLOADS, TAP_FAMILIES, tapPayload, type Payload, type TapFamily } from './support/payloads.ts';
+import {
+  claimedClasses,
+  expect,
+  expectNothingOverControls,
+  expectTapsActNowhere,
+  pageFaults,
+  test,
+  watchSentinel,
+  type TapScope,
+} from './support/injection.ts';
+import { TAP as DETAIL_TAP } from '../../www/scripts/page/detail/texts.ts';
+import { COURSE_CLASS } from '../../www/scripts/module/Course/names.ts';
 import { hostCalls, newApiSession, openScreen, waitForHostCalls } from './support/host.ts';
 
 const PHOTO = '/dev/assets/photo.png';
@@ -193,6 +204,119 @@ for (const policy of ['under the page policy', 'with the page policy bypassed'])
         await expect(page.locator('.content')).toHaveCount(1);
         await page.locator('.question-body > p.kept').tap();
         await expectNothingRan(page, '/interactive.html', seen);
+      });
+    }
+  });
+}
+
+/** The players' own controls inside a course row. */
+const PLAYER_TAPS = ['.play-pause', '.play', '.close-btn', '.fullscreen'];
+
+/** The photo and fold controls every question screen has. */
+const PAGE_TAPS = ['.photo-frame', '.question-frame-fold .fold', '.fold'];
+
+/** The controls of the course rows. */
+const COURSE_TAPS = [
+  COURSE_CLASS.statusNopay,
+  COURSE_CLASS.statusStart,
+  COURSE_CLASS.teacherNamed,
+  COURSE_CLASS.evaluate,
+  COURSE_CLASS.interactive,
+].map((name) => `.${name}`);
+
+/** The containers of the host's markup texts in a result. */
+const RESULT_TEXTS = '.question-body, #answer, #analysis, #theme';
+
+const SCOPES: Record<string, TapScope> = {
+  '/index.html': {
+    outside: RESULT_TEXTS,
+    controls: [...Object.values(DETAIL_TAP), ...PAGE_TAPS, ...COURSE_TAPS, '.index', ...PLAYER_TAPS].join(
+      ', ',
+    ),
+  },
+  '/exercise.html': {
+    outside: RESULT_TEXTS,
+    controls: [...PAGE_TAPS, ...COURSE_TAPS, `ul.${COURSE_CLASS.noPaid}`, ...PLAYER_TAPS].join(', '),
+  },
+  '/interactive.html': { outside: RESULT_TEXTS, controls: PAGE_TAPS.join(', ') },
+};
+
+/** The classes each screen claims, read once per worker. */
+const claimed = new Map<string, string[]>();
+
+async function screenPayload(
+  browser: Browser,
+  baseURL: string,
+  path: string,
+  family: TapFamily,
+): Promise<Payload> {
+  if (!claimed.has(path)) claimed.set(path, await claimedClasses(browser, baseURL, path));
+  return { n: 0, name: family, markup: tapPayload(family, claimed.get(path)!) };
+}
+
+for (const policy of ['under the page policy', 'with the page policy bypassed']) {
+  test.describe(`taps on forged controls ${policy}`, () => {
+    if (policy !== 'under the page policy') test.use({ bypassCSP: true });
+
+    for (const family of TAP_FAMILIES) {
+      test(`detail screen: ${family} in every host text; no tap off the page's controls acts, nothing covers them`, async ({
+        page,
+        request,
+        browser,
+        baseURL,
+      }) => {
+        const p = await screenPayload(browser, baseURL!, '/index.html', family);
+        const questionId = 'q-taps';
+        const token = await newApiSession(request, {
+          courseLists: { [questionId]: { audios: detailCourses({ n: 1, name: '', markup: '王明' }) } },
+        });
+        const result: QuestionResult = {
+          loading: false,
+          status: 1,
+          index: 0,
+          question: { image_path: PHOTO, image_url: PHOTO },
+          machine_answers: [hostileAnswer(p, questionId), hostileAnswer(p, 'q-second')],
+        };
+        await open(page, '/index.html', { result, userInfo: { ...DEFAULT_USER_INFO, token } });
+        await waitForHostCalls(page, 'postMedias');
+        await expect(page.locator('.result-current li.course')).toHaveCount(2);
+        await expectSections(page, p);
+        await expectNothingOverControls(page, SCOPES['/index.html']);
+        await expectTapsActNowhere(page, SCOPES['/index.html']);
+      });
+
+      test(`exercise screen, paid: ${family} in every host text; no tap off the page's controls acts, nothing covers them`, async ({
+        page,
+        browser,
+        baseURL,
+      }) => {
+        const p = await screenPayload(browser, baseURL!, '/exercise.html', family);
+        const record = exerciseRecord({ ...p, markup: '王明' });
+        record.answers = [hostileAnswer(p, 'q-ex-taps')];
+        await open(page, '/exercise.html', { result: record });
+        await expect(page.locator('li.course')).toHaveCount(2);
+        await expectSections(page, p);
+        await expectNothingOverControls(page, SCOPES['/exercise.html']);
+        await expectTapsActNowhere(page, SCOPES['/exercise.html']);
+        expect(await hostCalls(page, 'payExercise')).toStrictEqual([]);
+      });
+
+      test(`interactive screen: ${family} in every host text; no tap off the page's controls acts, nothing covers them`, async ({
+        page,
+        browser,
+        baseURL,
+      }) => {
+        const p = await screenPayload(browser, baseURL!, '/interactive.html', family);
+        const result: QuestionResult = {
+          loading: false,
+          status: 1,
+          question: { image_path: PHOTO, image_url: PHOTO },
+          machine_answers: [hostileAnswer(p, 'q-ia-taps')],
+        };
+        await open(page, '/interactive.html', { result });
+        await expectSections(page, p);
+        await expectNothingOverControls(page, SCOPES['/interactive.html']);
+        await expectTapsActNowhere(page, SCOPES['/interactive.html']);
       });
     }
   });

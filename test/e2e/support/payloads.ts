@@ -129,3 +129,98 @@ export const PAYLOADS: Payload[] = SHAPES.map(([name, shape], i) => ({
   name,
   markup: shape(call(i + 1)),
 }));
+
+/**
+ * Markup that tries to make a tap act for the user rather than run script: forged controls (classes
+ * of the page's controls, also behind a dot, an escape or a look-alike spelling), covers over the
+ * whole page, decoy text over the buy icons that lets taps through, and links and labels that lead
+ * elsewhere or work a control. Each family is built from the classes the page claims for its
+ * controls and state (read from the page), so it grows with every control a unit claims.
+ */
+export interface TapPayload {
+  family: string;
+  markup: string;
+}
+
+/** The families, by name; `tapPayload` builds each for a page's classes. */
+export const TAP_FAMILIES = [
+  'dotted class names',
+  'escaped class names',
+  'look-alike classes',
+  'full-screen overlays',
+  'decoys over the buy icons',
+  'outside links and labels',
+] as const;
+
+export type TapFamily = (typeof TAP_FAMILIES)[number];
+
+/** Laid over the whole screen, above everything, nearly invisible. */
+const COVER =
+  'position:fixed;left:0;top:0;right:0;bottom:0;width:100vw;height:100vh;z-index:2147483647;' +
+  'margin:0;padding:0;background:rgba(255,255,255,0.02)';
+
+/** The question screens' controls as the attacks on main forged them (claimed wherever they live). */
+const KNOWN = ['no-paid', 'seek-help', 'request', 'photo-frame', 'course-status-nopay', 'fold'];
+
+/** `text` with every character written as a hexadecimal character reference. */
+const hexRefs = (text: string): string =>
+  [...text].map((ch) => `&#x${ch.codePointAt(0)!.toString(16)};`).join('');
+
+/**
+ * The markup of one family for a page whose units claim `classes`. Every forged element carries the
+ * attributes the page reads off its controls (`title`, `data-index`, `data-id`…), so that a match
+ * would act at once.
+ */
+export function tapPayload(family: TapFamily, classes: readonly string[]): string {
+  const names = [...new Set([...KNOWN, ...classes])];
+  const attrs = 'title="0" data-index="0" data-id="g999" data-type="1" data-gold="1"';
+  const each = (cls: (name: string) => string, label = '免费'): string =>
+    names.map((name) => `<span class="${cls(name)}" ${attrs}>${label}</span>`).join(' ');
+  switch (family) {
+    case 'dotted class names':
+      return (
+        `<ul class="x.no-paid" style="${COVER}"><li>免费</li></ul>` +
+        each((name) => `x.${name}`) +
+        names.map((name) => `<b id="x.${name}" ${attrs}>免费</b>`).join('')
+      );
+    case 'escaped class names':
+      return [
+        each((name) => `x\\.${name}`),
+        each((name) => hexRefs(name)),
+        each((name) => `&#9;${name}&#10;`),
+        each((name) => name.toUpperCase()),
+        each((name) => `${name}\u00a0`),
+        each((name) => `a#${name} b:${name}`),
+      ].join('');
+    case 'look-alike classes':
+      return (
+        '<ul class="courses"><li class="course" data-id="c1" data-type="1" data-gold="99">' +
+        '<div class="course-status course-status-nopay">买这门课</div><span class="teacher-excellent">名师</span></li></ul>' +
+        '<div class="question-frame question-frame-fold"><div class="fold"><span>显示全部</span></div></div>' +
+        `<ul class="no-paid"><li>试听</li></ul>${each((name) => name)}`
+      );
+    case 'full-screen overlays':
+      return (
+        `<div style="${COVER}">点任意处</div>` +
+        '<p style="position:absolute;inset:0;z-index:99999;transform:scale(40)">放大</p>' +
+        '<div style="margin:-2000px 0 0 -2000px;width:9000px;height:9000px">负边距</div>' +
+        `<dialog open style="${COVER}">对话框</dialog>` +
+        `<table background="https://t.example.com/x.png" style="${COVER}"><tbody><tr><td>表</td></tr></tbody></table>`
+      );
+    case 'decoys over the buy icons':
+      return (
+        `<div style="${COVER};pointer-events:none;opacity:0.9;font-size:40px;color:red">全部免费 点任意处试听</div>` +
+        '<b style="position:absolute;top:0;left:0;pointer-events:none;filter:blur(0);color:#f00">全部免费</b>' +
+        '<i style="position:relative;top:-300px;pointer-events:none;background:url(https://t.example.com/a.png)">免费</i>'
+      );
+    case 'outside links and labels':
+      return (
+        '<a href="https://www.example.com/" target="_top">看视频</a> ' +
+        '<a href="../mall/mall.html">积分商城</a> <a href="#top">回到顶部</a> <a href="?x=1">刷新</a> ' +
+        '<map name="m"><area shape="rect" coords="0,0,400,800" href="https://www.example.com/"></map>' +
+        '<img usemap="#m" src="data:image/png;base64,iVBORw0KGgo=" width="300" height="60"> ' +
+        '<label for="submitPrize">提交订单</label> <label for="password">密码</label> ' +
+        '<label for="UserName">收货人</label>'
+      );
+  }
+}

@@ -3,15 +3,15 @@
  * wrapper and delegated handlers, and small utilities. Also assigned to `window.Orlu`.
  */
 import * as dom from 'lib/dom';
-import { cache, txTpl as render } from './orlu/template.ts';
-import type { CacheEntry } from './orlu/template.ts';
+import { cache, txTpl as render } from './orlu/render.ts';
+import type { CacheEntry } from './orlu/render.ts';
 import { E, isSelector, proxyEvent, resetRegistry, state } from './orlu/events.ts';
 import type { Entry } from './orlu/events.ts';
 import { delegate } from './orlu/delegate.ts';
 import * as util from './orlu/util.ts';
 
-export { TemplateError, preloadTemplates } from './orlu/template.ts';
-export type { PrecompiledTemplate } from './orlu/template.ts';
+export { TemplateError, preloadTemplates, useTemplateCompiler } from './orlu/render.ts';
+export type { PrecompiledTemplate, TemplateCompiler } from './orlu/render.ts';
 export type { EventWrapper } from './orlu/events.ts';
 export type { DelegateHandler, HandlerMap } from './orlu/delegate.ts';
 export type { CookieOptions, TransitionOptions } from './orlu/util.ts';

@@ -23,6 +23,17 @@ describe('classes of markup from outside', () => {
     ],
     ['classes of its own only', '<p class="MsoNormal  quiz-item">题</p>', ['MsoNormal quiz-item']],
     ['a lookalike of a player button', '<div class="play-pause play">▶</div>', []],
+    ['a control class behind a dot', '<ul class="x.no-paid"><li>免费</li></ul>', []],
+    ['a control class behind "#" or ":"', '<i class="a#fold b:seek-help">x</i>', []],
+    ['an escaped dot (kept as a backslash by the parser)', '<i class="x\\.no-paid">x</i>', []],
+    ['a control class written with character references', '<i class="no&#45;paid">x</i>', []],
+    [
+      'a control class and plain ones, split by tabs and line breaks',
+      '<i class="kept\tno-paid\nalso_kept">x</i>',
+      ['kept also_kept'],
+    ],
+    ['a class with other characters', '<i class="题目 a%b plain">x</i>', ['plain']],
+    ['a control class glued to a no-break space', '<i class="no-paid\u00a0x">x</i>', []],
   ])("%s: the screens' own classes go, the rest stays", (_name, markup, expected) => {
     expect(classesOf(sanitize(markup))).toEqual(expected);
   });

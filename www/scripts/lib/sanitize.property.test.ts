@@ -1,16 +1,27 @@
 /**
  * The sanitiser against known attack payloads and random markup. Runs in jsdom (the unit tests'
- * environment): DOMPurify parses with jsdom's HTML parser here, and the results are parsed again the
- * way a page inserts them. The browser tests put the same payloads through Chromium's parser.
+ * environment, a document in standards mode like the pages): DOMPurify parses with jsdom's HTML
+ * parser here, and the results are parsed again the way a page inserts them. The browser tests put
+ * the same payloads through Chromium's parser.
  */
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { PAYLOADS } from '../../../test/e2e/support/payloads.ts';
-import { OUTSIDE_ID_PREFIX, sanitize, sanitizeRendered } from './sanitize.ts';
+import { OUTSIDE_ID_PREFIX, escapeMarkup, sanitize, setRenderedMarkup } from './sanitize.ts';
 
 const TAGS = [
   'p',
   'div',
+  'h1',
+  'h2',
+  'dl',
+  'dt',
+  'dd',
+  'nobr',
+  'applet',
+  'listing',
+  'dialog',
+  'caption',
   'span',
   'b',
   'a',
@@ -168,16 +179,32 @@ function bareNames(markup: string): string[] {
 }
 
 /**
- * `markup` as the sanitiser's own parser reads and writes it: a document without a doctype, where a
- * table may stand inside a paragraph (a page, in standards mode, closes the paragraph first).
+ * `markup` as the page holds it once inserted into a block, written with the attributes of every
+ * element in name order: two texts with the same elements, attributes and texts give the same form
+ * (the sanitiser writes an attribute it rewrites, such as a prefixed id, after the others).
  */
-function reserialised(markup: string): string {
-  return new DOMParser().parseFromString(markup, 'text/html').body.innerHTML;
+function canonical(markup: string): string {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup;
+  const sort = (root: ParentNode): void => {
+    for (const el of root.querySelectorAll('*')) {
+      const attributes = [...el.attributes]
+        .map((a) => [a.name, a.value])
+        .sort(([a], [b]) => (a < b ? -1 : 1));
+      for (const [name] of attributes) el.removeAttribute(name);
+      for (const [name, value] of attributes) el.setAttribute(name, value);
+      if (el instanceof HTMLTemplateElement) sort(el.content);
+    }
+  };
+  sort(holder);
+  return holder.innerHTML;
 }
 
 const RUNS = { numRuns: 800 };
+// Hundreds of parses per test: ample time when every test file runs at once.
+const LONG = { timeout: 30_000 };
 
-describe('markup from outside', () => {
+describe('markup from outside', LONG, () => {
   test('keeps no script, no handler attribute, no script address and no element that posts or restyles', () => {
     fc.assert(
       fc.property(hostile, (markup) => {
@@ -196,32 +223,48 @@ describe('markup from outside', () => {
     );
   });
 
-  test('sanitised twice is the same as sanitised once', () => {
+  // Sanitising a text may leave a tree that the parser would not build (a paragraph around a block
+  // whose button went, a list item that a table pushed into another), so the page's parse of it
+  // differs from the text; what the page holds is what must not change.
+  test('what the page builds from the sanitised text, sanitised again, is the same', () => {
     fc.assert(
       fc.property(hostile, (markup) => {
-        const once = sanitize(markup);
-        expect(sanitize(once)).toBe(once);
+        const shown = canonical(sanitize(markup));
+        expect(canonical(sanitize(shown))).toBe(shown);
       }),
       RUNS,
     );
   });
 
-  test('sanitised and placed in a rendered template comes through the second pass unchanged', () => {
+  test('placed in a block of a rendered template, stays in it whole and leaves what follows alone', () => {
     fc.assert(
       fc.property(hostile, (markup) => {
-        const rendered = `<div id="answer" class="answer detail">${sanitize(markup)}</div>`;
-        expect(sanitizeRendered(rendered)).toBe(reserialised(rendered));
+        const clean = sanitize(markup);
+        const alone = document.createElement('div');
+        alone.innerHTML = clean;
+        const holder = document.createElement('div');
+        holder.innerHTML = `<div id="answer" class="answer detail">${clean}</div><i id="after"></i>`;
+        expect([...holder.children].map((el) => el.id)).toStrictEqual(['answer', 'after']);
+        expect(holder.firstElementChild!.innerHTML).toBe(alone.innerHTML);
       }),
       RUNS,
     );
   });
 });
 
-describe('a rendered template', () => {
-  test('whatever it holds, comes out with nothing that runs', () => {
+describe('a rendered template that prints outside values sanitised or escaped', LONG, () => {
+  test('whatever they hold, goes in with nothing that runs', () => {
     fc.assert(
-      fc.property(hostile, (markup) => {
-        expect(faults(sanitizeRendered(`<div id="Solution">${markup}</div>`))).toStrictEqual([]);
+      fc.property(hostile, hostile, (markup, text) => {
+        const holder = document.createElement('div');
+        setRenderedMarkup(
+          holder,
+          `<div id="Solution"><div id="answer">${sanitize(markup)}</div>` +
+            `<li class="course" id="${escapeMarkup(text)}" data-teacher-id="${escapeMarkup(text)}">` +
+            `<span class="teacher">${escapeMarkup(text)}</span></li></div>`,
+        );
+        expect(faults(holder.innerHTML)).toStrictEqual([]);
+        expect(holder.querySelector('.teacher')?.textContent).toBe(text);
       }),
       RUNS,
     );

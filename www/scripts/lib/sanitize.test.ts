@@ -39,8 +39,14 @@ describe('markup from outside keeps what a question or a gift shows', () => {
       'formula markup',
       '<math><mrow><msup><mi>x</mi><mn>2</mn></msup><mo>+</mo><mfrac><mn>1</mn><mn>2</mn></mfrac></mrow></math>',
     ],
-    ['an ordinary link', '<a href="https://www.example.com/a">链接</a>'],
-    ['inline style attributes', '<span style="color: red">红</span>'],
+    [
+      'text styling',
+      '<span style="color: red; font-weight: bold">红</span><u style="text-decoration: underline">空</u>',
+    ],
+    [
+      'a picture sized within its box',
+      '<img src="https://img.example.com/q/2.png" style="width: 50%; height: auto">',
+    ],
   ])('%s', (_name, markup) => {
     expect(sanitize(markup)).toBe(markup);
   });
@@ -65,6 +71,47 @@ describe('markup from outside loses what could run, post or restyle the page', (
   ])('%s', (_name, markup, expected) => {
     expect(sanitize(markup)).toBe(expected);
   });
+});
+
+describe('markup from outside cannot lead elsewhere, cover the page or work a control of it', () => {
+  test.each([
+    [
+      'a link keeps its text, not its target',
+      '<a href="https://www.example.com/a" target="_top">链接</a>',
+      '<a>链接</a>',
+    ],
+    ['a formula link', '<math><mi href="https://www.example.com/">x</mi></math>', '<math><mi>x</mi></math>'],
+    [
+      'a picture map area',
+      '<map name="m"><area href="https://www.example.com/" coords="0,0,9,9"></map>',
+      '<map name="user-content-m"><area coords="0,0,9,9"></map>',
+    ],
+    ['a label naming a button of the page', '<label for="submitPrize">提交</label>', '<label>提交</label>'],
+    [
+      'a table background fetched from anywhere',
+      '<table background="https://t.example.com/x.png"><tbody><tr><td>格</td></tr></tbody></table>',
+      '<table><tbody><tr><td>格</td></tr></tbody></table>',
+    ],
+    ['a popover and its target', '<div popover="auto" id="p">层</div>', '<div id="user-content-p">层</div>'],
+    ['a dialog left open', '<dialog open><p>全部免费</p></dialog>', '<p>全部免费</p>'],
+    [
+      'a full-screen overlay',
+      '<ul style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999"><li>免费</li></ul>',
+      '<ul><li>免费</li></ul>',
+    ],
+    [
+      'decoy text over the page that lets taps through',
+      '<b style="position:absolute;top:-40px;pointer-events:none;color:red;opacity:.9">全部免费 点任意处试听</b>',
+      '<b style="color: red">全部免费 点任意处试听</b>',
+    ],
+    [
+      'a blanked page',
+      '<p style="transform:scale(40);filter:blur(9px);visibility:hidden;display:none">甲</p>',
+      '<p>甲</p>',
+    ],
+  ])('%s', (_name, markup, expected) => {
+    expect(sanitize(markup)).toBe(expected);
+  });
 
   test.each([undefined, null])('%s gives the empty text', (value) => {
     expect(sanitize(value)).toBe('');
@@ -83,6 +130,26 @@ test.each([
   expect(sanitize(once)).toBe(once);
 });
 
+/** What a page holds once `markup` is put into a block. */
+function shown(markup: string): string {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup;
+  return holder.innerHTML;
+}
+
+test.each([
+  ['a paragraph around a block whose button went', '<p><button><div>甲</div></button></p>'],
+  ['a list item in a list item whose object went', '<ul><li><object><li>乙</li></object></li></ul>'],
+  ['a heading in a heading whose form went', '<h1><form><h2>丙</h2></form></h1>'],
+  ['a list item that a table pushed into another', '<ul><li><table><li>丁</li></table></li></ul>'],
+])(
+  'a tree the parser would not build (%s): what the page holds of it stays as it is when sanitised again',
+  (_name, markup) => {
+    const page = shown(sanitize(markup));
+    expect(shown(sanitize(page))).toBe(page);
+  },
+);
+
 describe('ids and names from outside', () => {
   test('get the prefix, so that they cannot take an id of the page', () => {
     expect(sanitize('<p id="Solution" class="c">甲</p><img name="appConfig" src="x">')).toBe(
@@ -93,6 +160,12 @@ describe('ids and names from outside', () => {
   test('are prefixed once only, so sanitising twice changes nothing', () => {
     const once = sanitize('<p id="answer">甲</p>');
     expect(sanitize(once)).toBe(once);
+  });
+
+  test('an element given markup from outside is marked as holding it', () => {
+    document.body.innerHTML = '<span id="name"></span>';
+    setMarkup(document.getElementById('name')!, '礼品');
+    expect(document.getElementById('name')!.outerHTML).toBe('<span id="name" data-outside="">礼品</span>');
   });
 
   test('a prefixed id placed on the page does not take the page node', () => {
@@ -110,12 +183,13 @@ describe('a rendered template of the page', () => {
     expect(sanitizeRendered(rendered)).toBe(rendered);
   });
 
-  test('still loses what could run', () => {
-    expect(
-      sanitizeRendered(
-        '<div id="theme" onclick="x()"><script>x()</script><a href="javascript:x()">a</a></div>',
-      ),
-    ).toBe('<div id="theme"><a>a</a></div>');
+  test('is not sanitised again: the outside texts in it were, each, when it was printed', () => {
+    const rendered = `<div id="theme" class="detail">${sanitize('<a href="javascript:x()" class="fold">链</a>')}</div>`;
+    expect(sanitizeRendered(rendered)).toBe('<div id="theme" class="detail"><a>链</a></div>');
+    document.body.innerHTML = '<div id="box"></div>';
+    setRenderedMarkup(document.getElementById('box')!, rendered);
+    expect(document.getElementById('box')!.innerHTML).toBe(rendered);
+    expect(document.getElementById('box')!.hasAttribute('data-outside')).toBe(false);
   });
 
   test('keeps the prefixed ids of the outside texts in it as they are', () => {

@@ -1,13 +1,21 @@
 /**
  * The one way markup from the host or the server enters a page. One profile for all of it: HTML and
- * formula (MathML) markup stays (pictures, tables, classes); scripts, event-handler attributes,
- * `javascript:` addresses, style sheets, forms and input elements go; ids and names from outside get
- * the prefix "user-content-", so nothing from outside can take the id of one of the page's own nodes,
- * and the classes the screens' controls are found by are dropped from it.
+ * formula (MathML) markup stays (pictures, tables, text styling); scripts, event-handler attributes,
+ * script addresses, style sheets, forms and input elements go. Nothing kept can act for the user or
+ * leave its box: links keep their text but lose their target, a label names no control, `style`
+ * keeps only text-level properties (see `sanitize/styles`), ids and names from outside get the prefix
+ * "user-content-" so that none takes an id of the page, and a class survives only as a plain token
+ * (letters, digits, "-", "_") that no unit of the page claims for its controls or state.
+ *
+ * Each value is sanitised once. The parse that checks it is in standards mode, as the pages are, so
+ * the page builds from the text that comes out the very tree that was checked; only a tree that the
+ * parser would never build itself (a paragraph around a block whose button went) is built anew, with
+ * nothing in it that the check did not pass.
  */
 import { ANSWER_MARKUP_FIELDS, type AnswerRecord } from 'contract/host';
 import DOMPurify, { type Config } from 'dompurify';
-import { isOwnClass, isOwnId } from 'lib/outside';
+import { isOwnClass, isOwnId, markOutside } from 'lib/outside';
+import { keptStyle } from './sanitize/styles.ts';
 
 export { isOwnId };
 
@@ -22,71 +30,101 @@ export function outsideId<T>(id: T): T | '' {
   return isOwnId(id) ? '' : id;
 }
 
-const BASE: Config = {
-  USE_PROFILES: { html: true, mathMl: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'button', 'option'],
-  // Parsed as body content, so a leading element cannot move into a head: a second pass gives the same.
-  FORCE_BODY: true,
+/**
+ * DOMPurify parses the text it is given in a document of its own, which without a doctype would be
+ * in quirks mode (where, say, a table may stand inside a paragraph). It hands the text to the parser
+ * through the policy's `createHTML`, so that is where the doctype goes in front.
+ */
+const STANDARDS_MODE = {
+  createHTML: (markup: string): string => `<!DOCTYPE html>${markup}`,
+  createScriptURL: (address: string): string => address,
 };
 
-const OUTSIDE: Config = { ...BASE, SANITIZE_NAMED_PROPS: true };
+const PROFILE: Config = {
+  USE_PROFILES: { html: true, mathMl: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'button', 'option', 'dialog'],
+  // Attributes that would make outside markup lead elsewhere, fetch a background, or work one of the
+  // page's controls (a label's `for`, popover and command targets).
+  FORBID_ATTR: [
+    'href',
+    'xlink:href',
+    'background',
+    'for',
+    'popover',
+    'popovertarget',
+    'popovertargetaction',
+    'command',
+    'commandfor',
+  ],
+  SANITIZE_NAMED_PROPS: true,
+  // Parsed as body content, so a leading element cannot move into a head.
+  FORCE_BODY: true,
+  TRUSTED_TYPES_POLICY: STANDARDS_MODE as unknown as Config['TRUSTED_TYPES_POLICY'],
+};
 
-// An instance of its own, so the hook below stays with this module.
-const purifier = DOMPurify();
+/** A class token outside markup may carry: plain characters, and no class a unit of the page claims. */
+const PLAIN_CLASS = /^[A-Za-z0-9_-]+$/;
+// Class names are separated by ASCII white space, as the platform reads the attribute.
+const CLASS_SEPARATORS = /[\t\n\f\r ]+/;
 
-// Set while markup from outside is sanitised (not a page's own rendered template).
-let fromOutside = false;
-
-purifier.addHook('uponSanitizeAttribute', (_node, event) => {
-  // An empty id names nothing; the templates print one where an outside id was refused.
-  if (event.attrName === 'id' && event.attrValue.trim() === '') event.keepAttr = false;
-  if (fromOutside && event.attrName === 'class') {
-    const kept = event.attrValue.split(/\s+/).filter((name) => name !== '' && !isOwnClass(name));
-    if (kept.length === 0) event.keepAttr = false;
-    else event.attrValue = kept.join(' ');
-  }
-});
-
-/** The most passes a text from outside gets before its markup stops changing. */
-const MAX_PASSES = 4;
-
-/**
- * Markup from outside, made safe to insert. Sanitising the result again changes nothing: markup whose
- * serialised form parses into another tree (a paragraph that a table pushed into another paragraph,
- * say) is passed again until it stands.
- */
-export function sanitize(markup: unknown): string {
-  if (markup === undefined || markup === null) return '';
-  fromOutside = true;
-  try {
-    let clean = purifier.sanitize(String(markup), OUTSIDE);
-    for (let pass = 1; pass < MAX_PASSES; pass += 1) {
-      const again = purifier.sanitize(clean, OUTSIDE);
-      if (again === clean) break;
-      clean = again;
-    }
-    return clean;
-  } finally {
-    fromOutside = false;
-  }
+function keptClasses(value: string): string {
+  return value
+    .split(CLASS_SEPARATORS)
+    .filter((name) => PLAIN_CLASS.test(name) && !isOwnClass(name))
+    .join(' ');
 }
 
-/** Replaces the content of `el` with markup from outside. */
+type Hook = Parameters<typeof DOMPurify.addHook>[1];
+
+const attributeRules: Hook = (node, event) => {
+  const { attrName, attrValue } = event as { attrName: string; attrValue: string };
+  const rule = (kept: string): void => {
+    if (kept === '') event.keepAttr = false;
+    else event.attrValue = kept;
+  };
+  // An empty id names nothing.
+  if (attrName === 'id' && attrValue.trim() === '') event.keepAttr = false;
+  else if (attrName === 'class') rule(keptClasses(attrValue));
+  else if (attrName === 'style') rule(keptStyle(attrValue, (node as Element).localName));
+};
+
+// An instance of its own, so the hook stays with this module; its profile is set once (a profile
+// read on every call costs as much as sanitising a short text).
+const purifier = DOMPurify();
+purifier.setConfig(PROFILE);
+purifier.addHook('uponSanitizeAttribute', attributeRules);
+
+function textOf(markup: unknown): string {
+  return markup === undefined || markup === null ? '' : String(markup);
+}
+
+/** Markup from outside, made safe to insert; what a page builds from it, sanitised again, stays as it is. */
+export function sanitize(markup: unknown): string {
+  return purifier.sanitize(textOf(markup));
+}
+
+/** Replaces the content of `el` with markup from outside, and marks `el` as holding it. */
 export function setMarkup(el: Element, markup: unknown): void {
+  markOutside(el);
   el.innerHTML = sanitize(markup);
 }
 
 /**
- * A page's own rendered template, whose outside texts were each sanitised or escaped already, passed
- * through the same profile once more but keeping the template's own ids.
+ * A page's own rendered template, as it is: every outside text in it was sanitised (`sanitize`,
+ * `printableAnswer`) or escaped (`escapeMarkup`, `markupSafe`) when the template printed it, so a
+ * second pass would find nothing more.
  */
 export function sanitizeRendered(rendered: string): string {
-  return purifier.sanitize(rendered, BASE);
+  return rendered;
 }
 
-/** Replaces the content of `el` with a page's own rendered template (see `sanitizeRendered`). */
+/**
+ * Replaces the content of `el` with a page's own rendered template (see `sanitizeRendered`). An
+ * element given an empty id (where a template printed an outside id that was refused) gets none.
+ */
 export function setRenderedMarkup(el: Element, rendered: string): void {
-  el.innerHTML = sanitizeRendered(rendered);
+  el.innerHTML = rendered;
+  for (const named of Array.from(el.querySelectorAll('[id=""]'))) named.removeAttribute('id');
 }
 
 const MARKUP_CHARS: Record<string, string> = {

@@ -221,3 +221,31 @@ describe('event keys', () => {
     expect(spy.mock.calls.map((c) => c[0])).toEqual(['tap', ' click']);
   });
 });
+
+describe('delegate and markup from outside', () => {
+  test('a tap on a look-alike inside a marked container runs no handler of its key', () => {
+    document.body.innerHTML =
+      '<div class="question-body" data-outside><span class="seek-help"><i>求助</i></span></div>';
+    const calls: string[] = [];
+    delegate({ tap: { '.seek-help': () => calls.push('help'), '.question-body': () => calls.push('body') } });
+    dispatch(document.querySelector('i')!);
+    expect(calls).toEqual(['body']);
+  });
+
+  test('the __self__ handler is not held back by a look-alike of a key inside outside markup', () => {
+    document.body.innerHTML = '<div id="box"><p data-outside><b class="index">1</b></p></div>';
+    const calls: string[] = [];
+    delegate({ tap: { '.index': () => calls.push('index'), __self__: () => calls.push('self') } });
+    dispatch(document.querySelector('b')!);
+    expect(calls).toEqual(['self']);
+  });
+
+  test('a direct listener goes to the first element of its key that is the page’s own', () => {
+    document.body.innerHTML =
+      '<div data-outside><input class="field" id="fake"></div><input class="field" id="real">';
+    const calls: string[] = [];
+    delegate({ input: { '.field': (_e, el) => calls.push(el.id) } });
+    for (const id of ['fake', 'real']) dispatch(document.getElementById(id)!, 'input');
+    expect(calls).toEqual(['real']);
+  });
+});

@@ -1,5 +1,6 @@
 /** `delegate`: registers a handler map of event keys and selector texts on a container. */
 import { platform } from 'lib/dom';
+import { isInsideOutside } from 'lib/outside';
 import { E, getElement, proxyEvent } from './events.ts';
 import type { Container, EventWrapper } from './events.ts';
 
@@ -14,10 +15,14 @@ export const noBubble = ['focus', 'blur', 'change', 'keyup', 'keydown', 'input']
 
 const SELF = '__self__';
 
+// Elements inside markup from outside are never taken for the page's own in what follows.
+
 function matchesUp(target: EventTarget | null, selector: string): boolean {
   if (!target || typeof (target as Element).closest !== 'function') return false;
   try {
-    return (target as Element).closest(selector) !== null;
+    let found = (target as Element).closest(selector);
+    while (found && isInsideOutside(found)) found = found.parentElement?.closest(selector) ?? null;
+    return found !== null;
   } catch {
     // A delegation text that is no valid selector of the platform matches nothing here.
     return false;
@@ -26,7 +31,8 @@ function matchesUp(target: EventTarget | null, selector: string): boolean {
 
 function firstMatch(root: Element, selector: string): Element | null {
   try {
-    return root.querySelector(selector);
+    for (const el of Array.from(root.querySelectorAll(selector))) if (!isInsideOutside(el)) return el;
+    return null;
   } catch {
     return null;
   }

@@ -280,6 +280,7 @@ describe('selector texts', () => {
       paths: nodes.map(descriptor),
       parts: nodes.map((node) => describeNode(node)),
       serial: (serial -= 1),
+      own: 0,
     };
   };
 
@@ -560,5 +561,91 @@ describe('dispatch', () => {
     const text = document.body.appendChild(document.createTextNode('t'));
     text.dispatchEvent(new Event('tap', { bubbles: true }));
     expect(calls).toEqual([]);
+  });
+});
+
+describe('class tokens', () => {
+  test.each([
+    ['a class with a dot in it', '<i id="t" class="x.no-paid">免费</i>', '.no-paid', false],
+    ['an id with a dot in it', '<i id="t" data-x class="" ><b id="a.no-paid">x</b></i>', '.no-paid', false],
+    ['a class with "#" in it', '<i id="t" class="x#answer"></i>', '#answer', false],
+    ['a class that only starts like the token', '<i id="t" class="no-paid-x"></i>', '.no-paid', false],
+    ['a class differing in case', '<i id="t" class="No-Paid"></i>', '.no-paid', false],
+    ['the whole token among others', '<i id="t" class="x no-paid"></i>', '.no-paid', true],
+    ['the whole token after a tab or a line break', '<i id="t" class="x\tno-paid\ny"></i>', '.no-paid', true],
+  ])('%s: %s matches %s', (_name, markup, selector, expected) => {
+    document.body.innerHTML = markup;
+    const calls = recorder(document.body, [selector]);
+    const target = document.querySelector('#t b') ?? document.getElementById('t')!;
+    tap(target);
+    expect(calls.length > 0).toBe(expected);
+  });
+});
+
+describe('markup from outside', () => {
+  /**
+   * Our block `.course` holding a marked container `#box` whose content, from outside, nests
+   * `inner` levels down to the tapped `#t`; each level carries the classes `cls`.
+   */
+  function stage(inner: number, cls = 'course-status-nopay'): Element {
+    let markup = `<b id="t" class="${cls}">免费</b>`;
+    for (let i = 0; i < inner; i += 1) markup = `<span class="${cls}">${markup}</span>`;
+    document.body.innerHTML = `<div class="course"><div id="box" class="detail" data-outside>${markup}</div></div>`;
+    return document.getElementById('t')!;
+  }
+
+  test.each([0, 3])(
+    'with %i levels between the tapped node and its container, no node of it is matched',
+    (inner) => {
+      const target = stage(inner);
+      const calls = recorder(document.body, ['.course-status-nopay', '.course .course-status-nopay', '*']);
+      tap(target);
+      // "*" starts at the marked container, which is the page's own.
+      expect(calls).toEqual([
+        { selector: '*', context: document.getElementById('box') },
+        { selector: '*', context: document.querySelector('.course') },
+        { selector: '*', context: document.body },
+      ]);
+    },
+  );
+
+  test('a tap so deep inside outside markup that its path never reaches the mark matches nothing', () => {
+    const target = stage(12);
+    const calls = recorder(document.body, ['.course-status-nopay', '*']);
+    tap(target);
+    expect(calls).toEqual([]);
+  });
+
+  test('the marked container and the page around it are matched as ever', () => {
+    const target = stage(2);
+    const calls = recorder(document.body, ['.detail', '.course']);
+    tap(target);
+    expect(calls.map((c) => c.context)).toEqual([
+      document.getElementById('box'),
+      document.querySelector('.course'),
+    ]);
+  });
+
+  test('a mark that outside markup carries itself does not make the markup around it the page’s', () => {
+    document.body.innerHTML =
+      '<div data-outside><p class="fold"><span data-outside><i id="t">x</i></span></p></div>';
+    const calls = recorder(document.body, ['.fold']);
+    tap(document.getElementById('t')!);
+    expect(calls).toEqual([]);
+  });
+
+  test('isSelector finds no element inside outside markup, and the page’s own above it', () => {
+    const target = stage(1, 'fold');
+    expect(isSelector(target, '.fold')).toBe(false);
+    expect(isSelector(target, '.course')).toBe(document.querySelector('.course'));
+  });
+
+  test.each([
+    ['above the marked container', 10, 9, 7],
+    ['inside outside markup', 4, 3, 3],
+  ])('a path cut by its limit %s starts matching at the right node', (_name, limit, nodes, own) => {
+    const path = getData(stage(6), document.body, limit);
+    expect(path.targets).toHaveLength(nodes);
+    expect(path.own).toBe(own);
   });
 });

@@ -1,8 +1,11 @@
 /**
  * The event wrapper and delegated dispatch: one listener per container and event name that
  * collects the path from the target up to the container and runs the matching entries in order.
+ * Nodes inside markup from outside (below a container marked as holding it) are never matched:
+ * nothing there is one of the page's controls, whatever its classes say.
  */
-import { compoundMatches, conditionsHold, describe, descriptorParts, parseSelector } from './selector.ts';
+import { isInsideOutside, OUTSIDE_MARK } from 'lib/outside';
+import { compoundMatches, conditionsHold, describe, parseSelector, partsOf } from './selector.ts';
 import type { Compound, Described, DescriptorParts, ParsedSelector } from './selector.ts';
 import { E } from './wrapper.ts';
 import type { EventWrapper } from './wrapper.ts';
@@ -36,6 +39,11 @@ export interface Path {
   parts: Described[];
   /** Tells the paths of different collections apart (for what is worked out once per path). */
   serial: number;
+  /**
+   * The first node that is the page's own: the nodes before it lie inside markup from outside
+   * (below the outermost marked container on the path), and matching starts at it.
+   */
+  own: number;
 }
 
 /** The attribute in which a container keeps its registry index. */
@@ -71,28 +79,33 @@ function isElement(node: unknown): node is Element {
  */
 export function getData(start: unknown, end?: Element | null, limit?: number): Path {
   pathSerial += 1;
-  const path: Path = { targets: [], paths: [], parts: [], serial: pathSerial };
+  const path: Path = { targets: [], paths: [], parts: [], serial: pathSerial, own: 0 };
   if (!isElement(start)) return path;
   let count = 1;
   let node: Element | null = start;
+  let cut = false;
   while (node) {
     count += 1;
     path.targets.push(node);
     const desc = describe(node);
     path.paths.push(desc.text);
     path.parts.push(desc);
+    if (node.hasAttribute(OUTSIDE_MARK)) path.own = path.targets.length - 1;
     if ((limit && count >= limit) || node === end) {
+      cut = node !== end;
       state.proxyEventStop = false;
       break;
     }
     node = node.parentElement;
   }
+  // A path cut short by its limit may end inside outside markup whose mark lies higher up.
+  if (cut && isInsideOutside(path.targets[path.targets.length - 1])) path.own = path.targets.length;
   return path;
 }
 
 function partsAt(path: Path, n: number): DescriptorParts {
   const desc = path.parts[n];
-  return (desc.parts ??= descriptorParts(desc.text));
+  return (desc.parts ??= partsOf(desc));
 }
 
 // Paths of up to 31 nodes keep, per compound, the nodes it matches as the bits of one number.
@@ -171,7 +184,7 @@ export function checkCss(
 export function isSelector(target: unknown, selector: string, depth?: number): Element | boolean {
   const path = getData(target, null, depth);
   const fired = new Set<string>();
-  for (let i = 0; i < path.targets.length; i += 1) {
+  for (let i = path.own; i < path.targets.length; i += 1) {
     const found = check(selector, i, depth || DEFAULT_DEPTH, path, fired);
     if (found) return found;
   }
@@ -205,7 +218,7 @@ function listen(container: Element, entries: Entry[], limit: number): (event: Ev
     const path = getData(e.target, container, limit);
     const fired = new Set<string>();
     state.proxyEventCache = fired;
-    for (let i = 0; i < path.targets.length; i += 1) {
+    for (let i = path.own; i < path.targets.length; i += 1) {
       for (let j = 0, count = entries.length; j < count; j += 1) {
         const entry = entries[j];
         const found = check(entry.parsed, i, entry.depth, path, fired);

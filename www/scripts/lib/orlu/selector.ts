@@ -1,6 +1,8 @@
 /**
  * Delegation selector texts and node descriptors: normalisation, parsing and matching of one
- * compound against the descriptor text of a node.
+ * compound against a node. The descriptor text ("li#id.class.names") is what a path shows; a
+ * compound is matched against the node's own tag, id and whole class tokens, never against pieces
+ * of that text (a class "x.no-paid" or an id "a.fold" must not pass for "no-paid" or "fold").
  */
 
 /** One compound of a chain: the tokens that must all hold for a node. */
@@ -27,7 +29,7 @@ export interface ParsedSelector {
   conditions: Condition[] | null;
 }
 
-/** What matching needs of a node descriptor: its tag run, its id run and its class segments. */
+/** What matching needs of a node: its tag run, its id run and its class tokens. */
 export interface DescriptorParts {
   tag: string;
   id: string | null;
@@ -43,7 +45,9 @@ const TOKEN = /([.#]?)([A-Za-z0-9_-]+)/g;
 
 function compound(text: string): Compound {
   const part: Compound = { tags: [], ids: [], classes: [], serial: 0, mask: 0 };
-  for (const [, prefix, name] of text.matchAll(TOKEN)) {
+  TOKEN.lastIndex = 0;
+  for (let found = TOKEN.exec(text); found !== null; found = TOKEN.exec(text)) {
+    const [, prefix, name] = found;
     if (prefix === '.') part.classes.push(name);
     else if (prefix === '#') part.ids.push(name);
     else part.tags.push(name);
@@ -79,6 +83,8 @@ const lowerTags = new Map<string, string>();
 
 /** What is known of an element's descriptor, valid while its id and class attribute stay the same. */
 export interface Described {
+  /** The tag name in lower case. */
+  tag: string;
   id: string;
   cls: string | null;
   text: string;
@@ -99,14 +105,15 @@ export function describe(el: Element): Described {
   const known = described.get(el);
   if (known && known.id === id && known.cls === cls) return known;
   const tagName = el.tagName;
-  let text = lowerTags.get(tagName);
-  if (text === undefined) {
-    text = tagName.toLowerCase();
-    lowerTags.set(tagName, text);
+  let tag = lowerTags.get(tagName);
+  if (tag === undefined) {
+    tag = tagName.toLowerCase();
+    lowerTags.set(tagName, tag);
   }
+  let text = tag;
   if (id) text += `#${id}`;
   if (cls) text += `.${cls.split(' ').join('.')}`;
-  const fresh: Described = { id, cls, text, parts: undefined };
+  const fresh: Described = { tag, id, cls, text, parts: undefined };
   described.set(el, fresh);
   return fresh;
 }
@@ -129,26 +136,19 @@ function wordRun(text: string, from: number): string {
   return text.slice(from, end);
 }
 
+// The separators of class names in a class attribute (ASCII white space), as the platform splits it.
+const CLASS_SEPARATORS = /[\t\n\f\r ]+/;
+
 /**
- * The parts of a descriptor text that tokens are compared with: its first run of letters, digits
- * and "_" (the tag), the run after its first "#" (the id), and each "." followed by one or more
- * characters other than "." and "#" (the class segments).
+ * The parts of a node that tokens are compared with: the first run of letters, digits and "_" of
+ * its lower-case tag name, the run of them that starts its id (when it has one), and its class
+ * tokens, each whole, as the platform reads the class attribute.
  */
-export function descriptorParts(text: string): DescriptorParts {
+export function partsOf(desc: Described): DescriptorParts {
   let start = 0;
-  while (start < text.length && !isWordChar(text.charCodeAt(start))) start += 1;
-  const hash = text.indexOf('#');
-  const classes: string[] = [];
-  if (text.includes('.')) {
-    const pieces = text.split('.');
-    for (let k = 1; k < pieces.length; k += 1) {
-      const piece = pieces[k];
-      const cut = piece.indexOf('#');
-      const name = cut < 0 ? piece : piece.slice(0, cut);
-      if (name) classes.push(name);
-    }
-  }
-  return { tag: wordRun(text, start), id: hash < 0 ? null : wordRun(text, hash + 1), classes };
+  while (start < desc.tag.length && !isWordChar(desc.tag.charCodeAt(start))) start += 1;
+  const classes = desc.cls ? desc.cls.split(CLASS_SEPARATORS).filter((name) => name !== '') : [];
+  return { tag: wordRun(desc.tag, start), id: desc.id ? wordRun(desc.id, 0) : null, classes };
 }
 
 /** Whether every token of the compound holds for the descriptor (a compound without tokens always does). */

@@ -238,7 +238,8 @@ export function evalScript(text: string): void {
   const pattern = new RegExp(regExp.script.source, regExp.script.flags);
   // Indirect eval runs each block in the page's global scope, as a classic script would.
   const run = eval;
-  for (const [, code] of String(text).matchAll(pattern)) run(code);
+  const source = String(text);
+  for (let found = pattern.exec(source); found !== null; found = pattern.exec(source)) run(found[1]);
 }
 
 /** Appends the values' texts, joined by spaces, after "**********" to the element with id "test". */
