@@ -21,7 +21,6 @@ import {
   watchSentinel,
   type TapScope,
 } from './support/injection.ts';
-import { TAP as DETAIL_TAP } from '../../www/scripts/page/detail/texts.ts';
 import { COURSE_CLASS } from '../../www/scripts/module/Course/names.ts';
 import { hostCalls, newApiSession, openScreen, waitForHostCalls } from './support/host.ts';
 
@@ -212,6 +211,9 @@ for (const policy of ['under the page policy', 'with the page policy bypassed'])
 /** The players' own controls inside a course row. */
 const PLAYER_TAPS = ['.play-pause', '.play', '.close-btn', '.fullscreen'];
 
+/** The detail screen's own controls: the teacher request and the help button in its two states. */
+const DETAIL_TAPS = ['.request', '.seek-help-success', '.seek-help'];
+
 /** The photo and fold controls every question screen has. */
 const PAGE_TAPS = ['.photo-frame', '.question-frame-fold .fold', '.fold'];
 
@@ -230,9 +232,7 @@ const RESULT_TEXTS = '.question-body, #answer, #analysis, #theme';
 const SCOPES: Record<string, TapScope> = {
   '/index.html': {
     outside: RESULT_TEXTS,
-    controls: [...Object.values(DETAIL_TAP), ...PAGE_TAPS, ...COURSE_TAPS, '.index', ...PLAYER_TAPS].join(
-      ', ',
-    ),
+    controls: [...DETAIL_TAPS, ...PAGE_TAPS, ...COURSE_TAPS, '.index', ...PLAYER_TAPS].join(', '),
   },
   '/exercise.html': {
     outside: RESULT_TEXTS,
