@@ -18,7 +18,14 @@ import {
 } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { VENDOR, compileModule, moduleEntries, pageBundle, type CompiledModule } from './modules.ts';
+import {
+  VENDOR,
+  compileModule,
+  loaderScript,
+  moduleEntries,
+  pageBundle,
+  type CompiledModule,
+} from './modules.ts';
 import { configText, settingsFrom, type Settings } from './config.ts';
 import { withPolicy } from './csp.ts';
 import { builtPage, pageModules, pageScript, pageScripts, startIds } from './pages.ts';
@@ -88,24 +95,6 @@ async function compileAll(
   return new Map((await Promise.all(jobs)).map((m) => [m.id, m]));
 }
 
-async function compileLoader(floor: ReturnType<typeof floorOptions>, minify: boolean): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: "import { pageLoader } from './loader.ts'; pageLoader();",
-      resolveDir: join(root, 'build'),
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    ...floor,
-    minify,
-    legalComments: 'none',
-    logLevel: 'warning',
-  });
-  return result.outputFiles[0].text;
-}
-
 /**
  * Writes one page and its script. `base` is the scripts folder as the page addresses it; the page's
  * script goes to `scriptFile`, addressed from the page as `scriptSrc`.
@@ -138,6 +127,7 @@ async function buildPage(
     {
       run,
       bundled: bundled.map((m) => m.id).filter((id) => !starts.includes(id)),
+      vendor,
       virtual: templates ? [{ id: templateId, text: templatesModule(templates) }] : [],
       starts: starts.map((id, i) => ({ id, text: listed.starts[i] })),
       files: ctx.files,
@@ -230,7 +220,10 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
   const minify = options.minify ?? process.env.MINIFY !== '0';
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  const [modules, loader] = await Promise.all([compileAll(floor, minify), compileLoader(floor, minify)]);
+  const [modules, loader] = await Promise.all([
+    compileAll(floor, minify),
+    loaderScript({ ...floor, minify, resolveDir: root }),
+  ]);
   const ctx: Context = {
     target: floor.target,
     supported: floor.supported,

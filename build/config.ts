@@ -27,8 +27,9 @@ export function originOf(address: string): string {
   } catch {
     throw new Error(`not an address: ${JSON.stringify(address)}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`not an http or https address: ${JSON.stringify(address)}`);
+  // Only what a policy source may hold: a host name or an address, and a port.
+  if (!/^https?:\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d+)?$/.test(url.origin)) {
+    throw new Error(`not an http or https origin: ${JSON.stringify(address)}`);
   }
   return url.origin;
 }

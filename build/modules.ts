@@ -10,6 +10,7 @@
 import { build, type Plugin } from 'esbuild';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 /** Third-party libraries, bundled once each into `scripts/vendor/`, by module id. */
@@ -193,6 +194,26 @@ export async function compileModule(
   return { id, deps, code: registration(id, deps, result.outputFiles[0].text.trim()) };
 }
 
+/** The loader (`build/loader.ts`) as a script that starts the page's loader. */
+export async function loaderScript(options: CompileOptions): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: "import { pageLoader } from './loader.ts'; pageLoader();",
+      resolveDir: fileURLToPath(new URL('.', import.meta.url)),
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: options.target,
+    supported: options.supported,
+    minify: options.minify,
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+  return result.outputFiles[0].text;
+}
+
 /** A module of a page's script that has no file of its own: a screen's templates or a start script. */
 export interface VirtualModule {
   id: string;
@@ -208,6 +229,8 @@ export async function pageBundle(
   page: {
     run: string[];
     bundled: string[];
+    /** The vendor libraries the bundled modules import, files of their own. */
+    vendor: string[];
     virtual: VirtualModule[];
     starts: VirtualModule[];
     files: Map<string, string>;
@@ -232,7 +255,7 @@ export async function pageBundle(
         if (args.kind === 'entry-point') return undefined;
         const id = ALIASES[args.path] ?? args.path;
         if (id === 'page:registry' || virtual.has(id)) return { path: id, namespace: 'page' };
-        if (id in VENDOR) return { path: id, namespace: 'vendor' };
+        if (page.vendor.includes(id)) return { path: id, namespace: 'vendor' };
         const file = page.files.get(id);
         if (!file) return { errors: [{ text: `no module ${args.path}` }] };
         return { path: file };

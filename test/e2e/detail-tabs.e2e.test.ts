@@ -28,7 +28,7 @@ test.describe('tabs', () => {
   test('a tab control built over the results clamps its position to the results', async ({ page }) => {
     await openDetail(page, { scenario: 'three-answers' });
     const seen = await page.evaluate(async () => {
-      const { Tab } = (await import('module/Tab' as string)) as typeof TabModule;
+      const { Tab } = (await window.moduleLoader!.load('module/Tab')) as typeof TabModule;
       const calls: number[][] = [];
       const tab = new Tab('result-indexs', {
         _cont: 'Solution',

@@ -61,6 +61,7 @@ export function remindBlank(picture: string, title: string, hint: string): void 
   heading.textContent = title;
   const remind = element('span', BLANK.hint);
   remind.textContent = hint;
-  holder.replaceChildren(img, heading, remind);
+  holder.textContent = '';
+  holder.append(img, heading, remind);
   holder.style.display = 'block';
 }

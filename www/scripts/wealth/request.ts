@@ -58,14 +58,15 @@ export function requestBody(extra: readonly ExtraField[]): string {
 export type Outcome = { failed: true } | { failed: false; body: string };
 
 async function post(path: string, body: string): Promise<Outcome> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+  // eslint-disable-next-line compat/compat -- guarded: Safari 12.0 has no AbortController
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const timer = setTimeout(() => controller?.abort(), REQUEST_TIME_LIMIT_MS);
   try {
     const response = await fetch(apiBaseUrl() + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body,
-      signal: controller.signal,
+      signal: controller?.signal,
     });
     if (!response.ok && response.status !== 304) return { failed: true };
     return { failed: false, body: await response.text() };
@@ -110,8 +111,8 @@ export function handleReply<R>(outcome: Outcome, steps: ReplySteps<R>): void {
 
 /** Hands a fault to the page's error report without throwing it. */
 function report(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') {
-    globalThis.reportError(error);
+  if (typeof window.reportError === 'function') {
+    window.reportError(error);
     return;
   }
   const message = error instanceof Error ? error.message : String(error);

@@ -43,7 +43,9 @@ const TOKEN = /([.#]?)([A-Za-z0-9_-]+)/g;
 
 function compound(text: string): Compound {
   const part: Compound = { tags: [], ids: [], classes: [], serial: 0, mask: 0 };
-  for (const [, prefix, name] of text.matchAll(TOKEN)) {
+  TOKEN.lastIndex = 0;
+  for (let m = TOKEN.exec(text); m; m = TOKEN.exec(text)) {
+    const [, prefix, name] = m;
     if (prefix === '.') part.classes.push(name);
     else if (prefix === '#') part.ids.push(name);
     else part.tags.push(name);

@@ -238,7 +238,7 @@ export function evalScript(text: string): void {
   const pattern = new RegExp(regExp.script.source, regExp.script.flags);
   // Indirect eval runs each block in the page's global scope, as a classic script would.
   const run = eval;
-  for (const [, code] of String(text).matchAll(pattern)) run(code);
+  for (let m = pattern.exec(String(text)); m; m = pattern.exec(String(text))) run(m[1]);
 }
 
 /** Appends the values' texts, joined by spaces, after "**********" to the element with id "test". */

@@ -27,7 +27,8 @@ function showFailPicture(): void {
   img.alt = '';
   on(img, 'load', topImgLoad);
   img.src = PHOTO_FAIL;
-  box.replaceChildren(img);
+  box.textContent = '';
+  box.append(img);
   page.topImg = img;
 }
 

@@ -26,7 +26,8 @@ function showFailPicture(page: InteractivePage, failed: HTMLImageElement): void 
   img.addEventListener('load', () => topImgLoad(page));
   img.src = PHOTO_FAIL;
   img.alt = '';
-  page.topImgContainer.replaceChildren(img);
+  page.topImgContainer.textContent = '';
+  page.topImgContainer.append(img);
   page.topImg = img;
 }
 
