@@ -1,11 +1,14 @@
 /**
- * The benchmarks: template rendering against other engines, the cost of one delegated dispatch, and
- * the script payload of each page against its budget.
+ * The benchmarks: template rendering against other engines, the cost of one delegated dispatch, the
+ * script payload of each page against its budget, and the pages on a low-end phone beside their
+ * static limits.
  */
 import { benchDispatch } from './dispatch.ts';
+import { benchPages } from './pages.ts';
 import { reportPayloads } from './payload.ts';
 import { benchTemplates } from './templates.ts';
 
 benchTemplates();
 await benchDispatch();
-await reportPayloads();
+reportPayloads();
+await benchPages();
