@@ -1,13 +1,15 @@
 /**
  * The benchmark's front server: HTTP/2 over TLS (a certificate made for localhost on first use) in
- * front of the demo server, as a deployment's web server would serve the pages. It answers
- * `scripts/config.js` itself, pointing the pages at its own origin, and passes everything else on.
+ * front of the demo server, compressing texts with gzip, as a deployment's web server would serve
+ * the pages. It answers `scripts/config.js` itself, pointing the pages at its own origin, and passes
+ * everything else on.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import { join } from 'node:path';
+import { createGzip } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { configScript } from '../build/config.ts';
 
@@ -64,6 +66,14 @@ export function startFront(port: number, upstreamPort: number): Promise<{ url: s
           for (const [name, value] of Object.entries(reply.headers)) {
             if (value !== undefined && !['connection', 'keep-alive', 'transfer-encoding'].includes(name))
               out[name] = value;
+          }
+          const text = /^(text\/|application\/(json|javascript))/.test(String(reply.headers['content-type']));
+          if (text && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+            delete out['content-length'];
+            out['content-encoding'] = 'gzip';
+            res.writeHead(reply.statusCode ?? 502, out);
+            reply.pipe(createGzip({ level: 6 })).pipe(res);
+            return;
           }
           res.writeHead(reply.statusCode ?? 502, out);
           reply.pipe(res);

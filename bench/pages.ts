@@ -31,6 +31,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const www = fileURLToPath(new URL(`../${process.env.DIST_DIR ?? 'dist'}/www/`, import.meta.url));
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
+/** A host that answers at once, so that the figures are the pages' own. */
+const PROMPT_HOST: HostSimConfig = {
+  readyDelay: 0,
+  showLoadingDelay: 0,
+  showQuestionDelay: 0,
+  userInfoDelay: 0,
+  userDataDelay: 0,
+};
+
 /** Elements awaited on screen: a name, a selector and how many must match. */
 type Watch = [name: string, selector: string, count: number];
 
@@ -212,7 +221,10 @@ async function openPage(
 ): Promise<Load> {
   const context = await browser.newContext({ ...devices['Pixel 5'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
-  await page.addInitScript(instrument, watches);
+  // The runner compiles this file keeping function names through a helper the page does not have.
+  await page.addInitScript({
+    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(watches)});`,
+  });
   if (options.host) {
     await page.addInitScript((c) => {
       (window as unknown as { __hostSimConfig: unknown }).__hostSimConfig = c;
@@ -341,7 +353,10 @@ async function benchScreen(browser: Browser, base: string, local: string, screen
   const watches: Watch[] = [screen.results, ...(screen.reply ? [screen.reply.rows] : [])];
   const open = async (slow4g: boolean): Promise<Load> => {
     const token = await newSession(local, screen.session);
-    return openPage(browser, base + screen.path, watches, { slow4g, host: screen.host(token) });
+    return openPage(browser, base + screen.path, watches, {
+      slow4g,
+      host: { ...PROMPT_HOST, ...screen.host(token) },
+    });
   };
   // A first load writes the static page (and warms the server).
   const first = await open(false);
@@ -372,7 +387,7 @@ async function benchScreen(browser: Browser, base: string, local: string, screen
         if (screen.reply) add('reply', real.marks.rows - (await replyEnd(real, screen.reply.path)));
         add('style', (await loadCost(real, real.marks.results)).styleMs);
       } else {
-        const cost = await loadCost(real, real.marks['results:in']);
+        const cost = await loadCost(real, real.marks.results);
         add('requests', cost.requests);
         add('bytes', cost.bytes);
       }
@@ -389,7 +404,7 @@ async function benchScreen(browser: Browser, base: string, local: string, screen
           );
         }
       } else {
-        const cost = await loadCost(still, still.marks['results:in']);
+        const cost = await loadCost(still, still.marks.results);
         add('static:requests', cost.requests);
         add('static:bytes', cost.bytes);
       }
@@ -442,7 +457,7 @@ async function benchScrolling(browser: Browser, base: string, local: string, pag
     const token = await newSession(local, { mall: { gifts: gifts(pages * 10), pageSize: 10 } });
     const load = await openPage(browser, `${base}/mall/mall.html`, [['page1', '#GoodList li', 10]], {
       slow4g: false,
-      host: { userData: { token } },
+      host: { ...PROMPT_HOST, userData: { token } },
     });
     for (let n = 2; n <= pages; n += 1) {
       await load.page.evaluate((k) => {
@@ -505,11 +520,14 @@ export async function benchPages(): Promise<void> {
         `medians of ${RUNS} runs; limit: the same final markup and style sheets with no script`,
     );
     const rows: Row[] = [];
-    for (const screen of [...SCREENS, detailScreen(20, 200)]) {
+    // BENCH_ONLY=mall,index runs the screens whose names begin so (and the scrolling row with "mall").
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+    const picked = (name: string): boolean => only.length === 0 || only.some((o) => name.startsWith(o));
+    for (const screen of [...SCREENS, detailScreen(20, 200)].filter((s) => picked(s.name))) {
       rows.push(...(await benchScreen(browser, front.url, server.url, screen)));
       console.log(`  ${screen.name} done`);
     }
-    rows.push(...(await benchScrolling(browser, front.url, server.url, 100)));
+    if (picked('mall')) rows.push(...(await benchScrolling(browser, front.url, server.url, 100)));
     console.log(`\n${table(rows)}`);
   } finally {
     await browser.close();

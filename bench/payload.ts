@@ -15,10 +15,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Budgets in bytes (1 kB = 1000 bytes), at what the pages reach. DOMPurify alone is 12.7 kB of every
- * page's first render; see README, "Security", for what each page kind spends.
+ * Budgets in bytes (1 kB = 1000 bytes), set at what the pages reach, rounded up to the next whole kB.
+ * DOMPurify alone is 12.7 kB of every page's first render; the exchange page also loads the MD5
+ * digest library (3.1 kB). See README, "Configuration and deployment".
  */
-export const BUDGET = { question: 34_000, mall: 24_500 } as const;
+export const BUDGET = { question: 35_000, mall: 25_000 } as const;
+
+/** Pages whose budget is not their kind's. */
+export const PAGE_BUDGET: Record<string, number> = { 'mall/exchange.html': 28_000 };
 
 /** Scripts that are not the pages' own. */
 const HOST_SCRIPTS = new Set(['cordova.js']);
@@ -89,7 +93,7 @@ export function pagePayload(root: string, page: string): PagePayload {
   const files = [...counted.values()];
   return {
     page,
-    budget: page.startsWith('mall/') ? BUDGET.mall : BUDGET.question,
+    budget: PAGE_BUDGET[page] ?? (page.startsWith('mall/') ? BUDGET.mall : BUDGET.question),
     files,
     raw: files.reduce((sum, f) => sum + f.raw, 0),
     gzip: files.reduce((sum, f) => sum + f.gzip, 0),

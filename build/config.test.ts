@@ -4,7 +4,14 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { DEMO_API_BASE_URL, configText, readConfig, settingsFrom, type Settings } from './config.ts';
+import {
+  DEMO_API_BASE_URL,
+  configText,
+  readConfig,
+  servedDeployment,
+  settingsFrom,
+  type Settings,
+} from './config.ts';
 import { changesFrom, configure } from './configure.ts';
 import { policyOf, withPolicy } from './csp.ts';
 
@@ -170,5 +177,19 @@ describe('configuration', () => {
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(() => configure(dir, { apiBaseUrl: 'https://api.example.com' })).toThrow(/not in the form/);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page);
+  });
+});
+
+describe('the demo server as its own API', () => {
+  test('serves config.js and each page policy naming its own address, unless API_BASE_URL names another', () => {
+    const served = servedDeployment('http://localhost:4330', {});
+    const page = served.page(withPolicy(PAGE, settingsFrom({})));
+    expectSameOrigins(served.configScript, page);
+    expect(readConfig(served.configScript).apiBaseUrl).toBe('http://localhost:4330');
+    expect(policyOf(page)).not.toContain('localhost:8080');
+    expect(
+      servedDeployment('http://localhost:4330', { API_BASE_URL: 'https://api.example.com' }).settings
+        .apiBaseUrl,
+    ).toBe('https://api.example.com');
   });
 });

@@ -4,6 +4,8 @@
  * (`build/csp.ts`), at build time from the environment and later by `npm run configure`.
  */
 
+import { rewritePolicy } from './csp.ts';
+
 /** Where the demo server listens by default (`npm start`). */
 export const DEMO_API_BASE_URL = 'http://localhost:8080';
 /** The demo server's exchange salt; a deployment sets its own through EXCHANGE_SALT. */
@@ -97,4 +99,17 @@ export function readConfig(text: string): Settings {
       imageOrigins: Array.isArray(v.imageOrigins) ? v.imageOrigins.map(String) : undefined,
     },
   );
+}
+
+/**
+ * What a server that is its own web API at `address` (the demo server) serves as the deployment:
+ * `config.js` and, for each built page, the page with its policy, both from the same settings (the
+ * environment's, with `address` as the API unless API_BASE_URL names another).
+ */
+export function servedDeployment(
+  address: string,
+  env: NodeJS.ProcessEnv = process.env,
+): { settings: Settings; configScript: string; page: (html: string) => string } {
+  const settings = settingsFrom(env, env.API_BASE_URL ? {} : { apiBaseUrl: address });
+  return { settings, configScript: configText(settings), page: (html) => rewritePolicy(html, settings) };
 }

@@ -82,6 +82,16 @@ export function raiseOn(target: EventTarget, name: string, args: unknown[]): voi
   target.dispatchEvent(new CustomEvent(name, { detail: args, bubbles: true }));
 }
 
+/**
+ * Runs `task` once the web view is idle (after the first render, for code no one needs before it),
+ * or after `timeoutMs` at the latest. Safari has no idle callbacks: there a short timer stands in.
+ */
+export function idle(task: () => void, timeoutMs = 2000): void {
+  // eslint-disable-next-line no-restricted-globals -- guarded: the timer stands in where it is missing
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
+  else setTimeout(task, 50);
+}
+
 /** Platform flags, fixed from the user agent when the layer loads. */
 export const platform = (() => {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
