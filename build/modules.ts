@@ -129,6 +129,20 @@ export interface CompileOptions {
   resolveDir: string;
 }
 
+/** The esbuild settings every shipped script is written with. */
+function shipped(options: CompileOptions) {
+  return {
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    target: options.target,
+    supported: options.supported,
+    minify: options.minify,
+    legalComments: 'none',
+    logLevel: 'silent',
+  } as const;
+}
+
 export interface CompiledModule {
   id: string;
   /** The module ids it imports statically, in import order. */
@@ -168,17 +182,10 @@ export async function compileModule(
             sourcefile: `${id}.${source.loader}`,
           },
         }),
+    ...shipped(options),
     absWorkingDir: options.resolveDir,
-    bundle: true,
-    write: false,
     metafile: true,
     format: 'cjs',
-    platform: 'browser',
-    target: options.target,
-    supported: options.supported,
-    minify: options.minify,
-    legalComments: 'none',
-    logLevel: 'silent',
     plugins: vendor ? [] : [moduleIdsExternal, importsThroughLoader],
   });
   const deps: string[] = [];
@@ -202,14 +209,8 @@ export async function loaderScript(options: CompileOptions): Promise<string> {
       resolveDir: fileURLToPath(new URL('.', import.meta.url)),
       loader: 'ts',
     },
-    bundle: true,
-    write: false,
+    ...shipped(options),
     format: 'iife',
-    target: options.target,
-    supported: options.supported,
-    minify: options.minify,
-    legalComments: 'none',
-    logLevel: 'warning',
   });
   return result.outputFiles[0].text;
 }
@@ -273,16 +274,9 @@ export async function pageBundle(
   };
   const result = await build({
     stdin: { contents: entry, loader: 'js', resolveDir: options.resolveDir, sourcefile: 'page.js' },
+    ...shipped(options),
     absWorkingDir: options.resolveDir,
-    bundle: true,
-    write: false,
     format: 'iife',
-    platform: 'browser',
-    target: options.target,
-    supported: options.supported,
-    minify: options.minify,
-    legalComments: 'none',
-    logLevel: 'silent',
     plugins: [resolveIds, importsThroughLoader],
   });
   return result.outputFiles[0].text;

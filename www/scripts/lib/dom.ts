@@ -147,30 +147,17 @@ function installTap(doc: Document): void {
     const { clientX: x, clientY: y, screenX, screenY, identifier } = t;
     return { target: e.target, x, y, screenX, screenY, id: identifier, kind: 'touch' };
   };
-  const mouse = (e: MouseEvent): Press | null =>
-    e.button === 0
-      ? {
-          target: e.target,
-          x: e.clientX,
-          y: e.clientY,
-          screenX: e.screenX,
-          screenY: e.screenY,
-          id: 1,
-          kind: 'mouse',
-        }
-      : null;
-  const pointer = (e: PointerEvent): Press | null =>
-    e.isPrimary
-      ? {
-          target: e.target,
-          x: e.clientX,
-          y: e.clientY,
-          screenX: e.screenX,
-          screenY: e.screenY,
-          id: e.pointerId,
-          kind: e.pointerType,
-        }
-      : null;
+  const at = (e: MouseEvent, id: number, kind: string): Press => ({
+    target: e.target,
+    x: e.clientX,
+    y: e.clientY,
+    screenX: e.screenX,
+    screenY: e.screenY,
+    id,
+    kind,
+  });
+  const mouse = (e: MouseEvent): Press | null => (e.button === 0 ? at(e, 1, 'mouse') : null);
+  const pointer = (e: PointerEvent): Press | null => (e.isPrimary ? at(e, e.pointerId, e.pointerType) : null);
   let start: Press | null = null;
   const down = (press: Press | null): void => {
     start = press;
