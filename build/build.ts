@@ -5,7 +5,7 @@
  * and its start; the pages with that script first in their head and their policy; styles, pictures,
  * the vendor libraries and the configuration. Also writes the simulated host's scripts to `dist/dev`.
  */
-import { build } from 'esbuild';
+import { build, transformSync } from 'esbuild';
 import {
   cpSync,
   mkdirSync,
@@ -140,20 +140,35 @@ async function buildPage(
 }
 
 /**
- * A style sheet may be kept as a folder of parts (`css/detail/10-page.css`, …): the parts are joined,
- * in name order, into the one sheet the pages load (`css/detail.css`).
+ * The style sheets, lowered to the support floor by esbuild (`inset` becomes its four sides, and so
+ * on). A style sheet may be kept as a folder of parts (`css/detail/10-page.css`, …): the parts are
+ * joined, in name order, into the one sheet the pages load (`css/detail.css`).
  */
-function buildStyles(out: string): void {
+function buildStyles(ctx: Pick<Context, 'target' | 'minify' | 'out'>): void {
   const cssDir = join(src, 'css');
   if (!existsSync(cssDir)) return;
   for (const name of readdirSync(cssDir)) {
-    const dir = join(cssDir, name);
-    if (!statSync(dir).isDirectory()) continue;
-    const parts = readdirSync(dir)
-      .filter((f) => f.endsWith('.css'))
-      .sort()
-      .map((f) => `/* ${f} */\n${readFileSync(join(dir, f), 'utf8')}`);
-    write(join(out, 'css', `${name}.css`), parts.join('\n'));
+    const path = join(cssDir, name);
+    let text: string;
+    let sheet: string;
+    if (statSync(path).isDirectory()) {
+      sheet = `${name}.css`;
+      text = readdirSync(path)
+        .filter((f) => f.endsWith('.css'))
+        .sort()
+        .map((f) => `/* ${f} */\n${readFileSync(join(path, f), 'utf8')}`)
+        .join('\n');
+    } else if (name.endsWith('.css')) {
+      sheet = name;
+      text = readFileSync(path, 'utf8');
+    } else continue;
+    const { code } = transformSync(text, {
+      loader: 'css',
+      target: ctx.target,
+      minify: ctx.minify,
+      sourcefile: sheet,
+    });
+    write(join(ctx.out, 'css', sheet), code);
   }
 }
 
@@ -235,11 +250,11 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
     files: new Map(moduleEntries(scriptsSrc).map((e) => [e.id, e.file])),
   };
   for (const m of modules.values()) write(join(out, 'scripts', VENDOR[m.id]?.file ?? `${m.id}.js`), m.code);
-  buildStyles(out);
+  buildStyles(ctx);
   for (const file of filesBelow(src)) {
     const rel = relative(src, file);
     if (rel.startsWith(`scripts${sep}`)) continue;
-    if (rel.startsWith(`css${sep}`) && rel.split(sep).length > 2) continue;
+    if (rel.startsWith(`css${sep}`) && (rel.endsWith('.css') || rel.split(sep).length > 2)) continue;
     if (file.endsWith('.html')) {
       const parts = rel.split(sep);
       const up = '../'.repeat(parts.length - 1);

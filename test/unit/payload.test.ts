@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -87,5 +87,13 @@ describe('the built pages', () => {
     expect(list.length).toBeGreaterThanOrEqual(9);
     const over = list.filter((p) => p.gzip > p.budget).map((p) => `${p.page}: ${p.gzip} > ${p.budget}`);
     expect(over, formatPayloads(list)).toEqual([]);
+  });
+
+  test('the style sheets are lowered to the floor: no property Chrome 69 or Safari 12 lacks', () => {
+    for (const sheet of ['detail.css', 'wealth.css']) {
+      const css = readFileSync(join(dist, 'www', 'css', sheet), 'utf8');
+      expect(css, sheet).toMatch(/\.video-control-bg|#OrderBack/);
+      expect(css, sheet).not.toMatch(/(^|[;{\s])inset\s*:/);
+    }
   });
 });
