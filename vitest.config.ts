@@ -11,7 +11,13 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['www/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts', 'test/unit/**/*.test.ts'],
+    include: [
+      'www/**/*.test.ts',
+      'dev/**/*.test.ts',
+      'conformance/**/*.test.ts',
+      'build/**/*.test.ts',
+      'test/unit/**/*.test.ts',
+    ],
     exclude: ['**/*.e2e.test.ts', 'node_modules/**', 'dist/**'],
     environment: 'jsdom',
   },

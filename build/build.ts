@@ -31,6 +31,7 @@ import { withPolicy } from './csp.ts';
 import { builtPage, pageModules, pageScript, pageScripts, startIds } from './pages.ts';
 import { floorOptions } from './targets.ts';
 import { screenTemplates, templatesModule } from './templates.ts';
+import { buildConformance } from './conformance.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const src = join(root, 'www');
@@ -277,6 +278,7 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
   }
   write(join(out, 'scripts', 'config.js'), configText(ctx.settings));
   await buildDev(ctx, join(dist, 'dev'));
+  await buildConformance(dist);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -4,7 +4,8 @@
  */
 
 /** How a request can be made to fail. */
-export type FaultMode = 'http500' | 'notjson' | 'status' | 'delay' | 'hang' | 'http403';
+export const FAULT_MODES = ['http500', 'notjson', 'status', 'delay', 'hang', 'http403'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultRule {
   /** Request path the rule applies to (exact, or a prefix when it ends with "*"). */
@@ -21,6 +22,7 @@ export interface FaultRule {
 
 export interface LoggedRequest {
   path: string;
+  /** The raw body; a long one is cut to its first LOGGED_BODY_CHARS characters. */
   body: string;
   fields: Record<string, string>;
   time: number;
@@ -33,6 +35,11 @@ export interface Session {
   /** Per-subsystem state, made on first use by the route modules. */
   state: Record<string, unknown>;
 }
+
+/** How many requests a session's log keeps: the newest ones. */
+export const MAX_LOGGED_REQUESTS = 500;
+/** How much of a body the log keeps. */
+export const LOGGED_BODY_CHARS = 16 * 1024;
 
 /** The token that the simulated host gives by default. */
 export const DEMO_TOKEN = 'demo-token';
@@ -47,6 +54,15 @@ export function createSession(token: string): Session {
 
 export function findSession(token: string | undefined): Session | undefined {
   return token === undefined ? undefined : sessions.get(token);
+}
+
+/** Adds a request to the session's log, which keeps only the newest MAX_LOGGED_REQUESTS. */
+export function logRequest(session: Session, request: LoggedRequest): void {
+  const body =
+    request.body.length > LOGGED_BODY_CHARS ? request.body.slice(0, LOGGED_BODY_CHARS) : request.body;
+  session.requests.push({ ...request, body });
+  if (session.requests.length > MAX_LOGGED_REQUESTS)
+    session.requests.splice(0, session.requests.length - MAX_LOGGED_REQUESTS);
 }
 
 /** Forgets every session and starts again with the demo session alone. */

@@ -25,6 +25,10 @@ export interface HostSimConfig {
   fullScreenResumeAfter?: number;
   /** Seconds the host's full-screen player advances before handing the video back. */
   fullScreenAdvance?: number;
+  /** Ways the host breaks its contract (names of `CONTRACT_BREAKS`). */
+  breaks?: string[];
+  /** False: the page starts off line. */
+  online?: boolean;
 }
 
 /** One host call as the simulated host logged it. */

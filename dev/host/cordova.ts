@@ -1,11 +1,19 @@
 /**
  * The simulated host: a stand-in for the phone-bridge runtime (`cordova.js`) and the app's native
  * plugin. It answers every `MyPlugin` action the screens call, logs each call, raises host events,
- * and talks to the host console when the screen runs inside it.
+ * and talks to the host console when the screen runs inside it. Every answer and every event is
+ * checked against the contract's schemas; a scenario that breaks them is named in the console log.
  */
 import type { HostAnswers, QuestionResult } from '../../www/scripts/contract/host.ts';
+import {
+  AnswerSchemas,
+  EventDetailSchemas,
+  problemsOf,
+  type AnsweredAction,
+} from '../../conformance/schemas.ts';
 import { loadingRecord, questionScenarios } from '../fixtures/questions.ts';
 import '../fixtures/scenarios.ts';
+import { breaksNamed } from './breaks.ts';
 import {
   DEFAULT_USER_DATA,
   DEFAULT_USER_INFO,
@@ -13,6 +21,8 @@ import {
   type HostCall,
   type HostSimConfig,
 } from './config.ts';
+import { tellConsole } from './console-link.ts';
+import { setOnline, watchNetwork } from './network.ts';
 
 declare global {
   interface Window {
@@ -28,8 +38,12 @@ export interface HostSim {
   raise(name: string, payload?: unknown): void;
   /** The host-pause notification. */
   pause(): void;
+  /** The host-resume notification (the app is back in the foreground). */
+  resume(): void;
   /** The host-ready notification, when the settings ask to give it by hand. */
   ready(): void;
+  /** Takes the page on or off line. */
+  setOnline(online: boolean): void;
   /** The calls of one action. */
   callsOf(action: string): unknown[][];
 }
@@ -58,11 +72,15 @@ function readConfig(): HostSimConfig {
 }
 
 const config = readConfig();
+const breaks = breaksNamed(config.breaks);
 const calls: HostCall[] = [];
-const inConsole = window.parent !== window;
 
-function tellConsole(message: Record<string, unknown>): void {
-  if (inConsole) window.parent.postMessage({ source: 'host-sim', ...message }, location.origin);
+function saveConfig(): void {
+  if (!window.__hostSimConfig) sessionStorage.setItem(HOST_SIM_STORAGE_KEY, JSON.stringify(config));
+}
+
+function warn(text: string): void {
+  tellConsole({ type: 'warn', text });
 }
 
 function finalRecord(): QuestionResult {
@@ -75,30 +93,63 @@ function later(ms: number | undefined, fallback: number, fn: () => void): void {
   setTimeout(fn, ms ?? fallback);
 }
 
+/** The answer as the host gives it: the scenario's, changed by the breaks in force, and checked. */
+function give(action: AnsweredAction, value: object, success: (value: unknown) => void): void {
+  let answer = value as Record<string, unknown>;
+  for (const b of breaks) if (b.answer) answer = b.answer(action, answer);
+  const problems = problemsOf(AnswerSchemas[action], answer);
+  if (problems.length) warn(`${action} answer breaks the contract: ${problems.join('; ')}`);
+  const times = breaks.some((b) => b.answerTwice?.includes(action)) ? 2 : 1;
+  if (times > 1) warn(`${action} is answered twice`);
+  for (let i = 0; i < times; i += 1) {
+    tellConsole({ type: 'answer', action, value: answer });
+    success(structuredClone(answer));
+  }
+}
+
 /** What the simulated host answers to the actions that have a success callback. */
 function answer(action: string, success: (value: unknown) => void): void {
+  if (breaks.some((b) => b.neverAnswer?.includes(action as AnsweredAction))) {
+    warn(`${action} is never answered`);
+    return;
+  }
   const answers: { [K in keyof HostAnswers]: () => void } = {
     showLoading: () =>
       later(config.showLoadingDelay, 30, () =>
-        success(structuredClone(config.loading ?? loadingRecord(finalRecord()))),
+        give('showLoading', config.loading ?? loadingRecord(finalRecord()), success),
       ),
-    showQuestion: () => later(config.showQuestionDelay, 200, () => success(finalRecord())),
+    showQuestion: () =>
+      later(config.showQuestionDelay, 200, () => give('showQuestion', finalRecord(), success)),
     getUserInfo: () => {
       if (config.userInfo === null) return;
-      later(config.userInfoDelay, 100, () => success({ ...DEFAULT_USER_INFO, ...config.userInfo }));
+      later(config.userInfoDelay, 100, () =>
+        give('getUserInfo', { ...DEFAULT_USER_INFO, ...config.userInfo }, success),
+      );
     },
     getUserData: () => {
       if (config.userData === null) return;
-      later(config.userDataDelay, 30, () => success({ ...DEFAULT_USER_DATA, ...config.userData }));
+      later(config.userDataDelay, 30, () =>
+        give('getUserData', { ...DEFAULT_USER_DATA, ...config.userData }, success),
+      );
     },
   };
   if (action in answers) answers[action as keyof HostAnswers]();
 }
 
 function raise(name: string, payload?: unknown): void {
-  const detail = payload === undefined ? [] : [payload];
+  const args = payload === undefined ? [] : [payload];
+  let detail: unknown = args;
+  for (const b of breaks) if (b.detail) detail = b.detail(name, detail as unknown[]);
+  const schema = EventDetailSchemas[name as keyof typeof EventDetailSchemas];
+  const problems = schema ? problemsOf(schema, detail) : [];
+  if (problems.length) warn(`${name} breaks the contract: ${problems.join('; ')}`);
   tellConsole({ type: 'event', name, payload });
   document.dispatchEvent(new CustomEvent(name, { detail }));
+}
+
+function notify(name: 'pause' | 'resume'): void {
+  tellConsole({ type: 'event', name });
+  document.dispatchEvent(new Event(name));
 }
 
 const cordova: CordovaRuntime = {
@@ -125,6 +176,7 @@ const cordova: CordovaRuntime = {
 
 // The runtime's host-ready notification is sticky: a handler added after it fired runs at once.
 let readyFired = false;
+const sticky = !breaks.some((b) => b.readyNotSticky);
 const addListener = document.addEventListener.bind(document);
 document.addEventListener = function (
   type: string,
@@ -132,7 +184,7 @@ document.addEventListener = function (
   options?: boolean | AddEventListenerOptions,
 ) {
   if (listener) addListener(type, listener, options);
-  if (type === 'deviceready' && readyFired && listener) {
+  if (type === 'deviceready' && readyFired && listener && sticky) {
     const event = new Event('deviceready');
     setTimeout(() =>
       typeof listener === 'function' ? listener.call(document, event) : listener.handleEvent(event),
@@ -147,32 +199,46 @@ function fireReady(): void {
   document.dispatchEvent(new Event('deviceready'));
 }
 
+watchNetwork(config.online !== false);
+
 window.cordova = cordova;
 window.hostSim = {
   config,
   calls,
   raise,
-  pause: () => {
-    tellConsole({ type: 'event', name: 'pause' });
-    document.dispatchEvent(new Event('pause'));
-  },
+  pause: () => notify('pause'),
+  resume: () => notify('resume'),
   ready: fireReady,
+  setOnline: (online) => {
+    config.online = online;
+    saveConfig();
+    setOnline(online);
+  },
   callsOf: (action) => calls.filter((c) => c.action === action).map((c) => c.args),
 };
 
-window.addEventListener(
-  'message',
-  (event: MessageEvent<{ target?: string; type?: string; name?: string; payload?: unknown }>) => {
-    if (event.origin !== location.origin || event.data?.target !== 'host-sim') return;
-    if (event.data.type === 'raise' && event.data.name) raise(event.data.name, event.data.payload);
-    if (event.data.type === 'pause') window.hostSim.pause();
-    if (event.data.type === 'ready') fireReady();
-  },
-);
+/** What the console sends the framed page. */
+interface ConsoleCommand {
+  target?: string;
+  type?: string;
+  name?: string;
+  payload?: unknown;
+  online?: boolean;
+}
+
+window.addEventListener('message', (event: MessageEvent<ConsoleCommand>) => {
+  if (event.origin !== location.origin || event.data?.target !== 'host-sim') return;
+  const { type, name, payload, online } = event.data;
+  if (type === 'raise' && name) raise(name, payload);
+  if (type === 'pause') window.hostSim.pause();
+  if (type === 'resume') window.hostSim.resume();
+  if (type === 'ready') fireReady();
+  if (type === 'network' && typeof online === 'boolean') window.hostSim.setOnline(online);
+});
 
 if (!config.manualReady) {
   const start = (): void => later(config.readyDelay, 20, fireReady);
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
   else start();
 }
-tellConsole({ type: 'loaded', path: location.pathname });
+tellConsole({ type: 'loaded', path: location.pathname + location.search, online: config.online !== false });

@@ -1,11 +1,12 @@
-import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { settingsFrom } from '../../build/config.ts';
 import { DEMO_PASSWORD, DEMO_SALT_CODE } from '../../dev/fixtures/mall.ts';
 import { addFault } from './support/host.ts';
 import {
+  fillExchangeForm,
   localItem,
+  orderDigest,
   mallSession,
   openMall,
   requestsTo,
@@ -18,24 +19,12 @@ const ORDER_PATH = '/api/exchange/createOrder_v2_2';
 const ACCOUNT = '13800138000';
 const RECEIVER = { name: '李四', tel: '13912345678', addr: '北京市海淀区 1 号 & 2=3+4%' };
 
-/** What the server checks: MD5 over the low byte of each unit of password, salt and salt code. */
 function digest(password: string, saltCode: string): string {
-  const text = password + settingsFrom(process.env).exchangeSalt + saltCode;
-  const bytes = Buffer.from(Array.from({ length: text.length }, (_, i) => text.charCodeAt(i) & 0xff));
-  return createHash('md5').update(bytes).digest('hex');
+  return orderDigest(password, saltCode);
 }
 
-async function typeInto(page: Page, id: string, text: string): Promise<void> {
-  await page.locator(`#${id}`).tap();
-  await page.locator(`#${id}`).pressSequentially(text);
-}
-
-async function fillForm(page: Page, password: string): Promise<void> {
-  await typeInto(page, 'password', password);
-  await typeInto(page, 'UserName', RECEIVER.name);
-  await typeInto(page, 'UserTel', RECEIVER.tel);
-  await page.locator('#UserAddr').pressSequentially(RECEIVER.addr);
-  await expect(page.locator('#submitPrize')).toHaveAttribute('title', 'submit');
+function fillForm(page: Page, password: string): Promise<void> {
+  return fillExchangeForm(page, password, RECEIVER);
 }
 
 async function openExchange(page: Page, request: APIRequestContext, token: string): Promise<void> {

@@ -1,10 +1,13 @@
 /** Helpers of the mall's browser tests: sessions with their own demo mall, opening pages, reading the stores. */
+import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { settingsFrom } from '../../build/config.ts';
 import type { MallFixture } from '../../dev/fixtures/mall.ts';
 import { DEMO_GIFTS } from '../../dev/fixtures/mall.ts';
 import type { HostSimConfig } from '../../dev/host/config.ts';
 import type { LoggedRequest } from '../../dev/api/sessions.ts';
-import { apiRequests, newApiSession, openScreen } from './support/host.ts';
+import type { OrderRecord } from '../../www/scripts/contract/api.ts';
+import { addFault, apiRequests, newApiSession, openScreen } from './support/host.ts';
 
 export { DEMO_GIFTS };
 
@@ -89,4 +92,78 @@ export function gifts(count: number): MallFixture['gifts'] {
     _id: `t${String(i + 1).padStart(3, '0')}`,
     isnew: false,
   }));
+}
+
+/** Makes the next `count` replies of a session to `path` come `ms` late (the demo server's delay control). */
+export function delayReplies(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  ms: number,
+  count = 1,
+): Promise<void> {
+  return addFault(request, token, { path, mode: 'delay', ms, count });
+}
+
+/** Makes the next request of a session to `path` go unanswered for ever (the server does not act on it). */
+export function hangReply(request: APIRequestContext, token: string, path: string): Promise<void> {
+  return addFault(request, token, { path, mode: 'hang', count: 1 });
+}
+
+/** The orders the demo server holds for a session, asked as a client would. */
+export async function serverOrders(request: APIRequestContext, token: string): Promise<OrderRecord[]> {
+  const reply = await request.post('/api/exchange/getOrdersByUId', { form: { token } });
+  return ((await reply.json()) as { result: OrderRecord[] }).result;
+}
+
+/** Where an element is on the screen: the middle of its box, to tap that spot later. */
+export async function spotOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** An order of the user numbered `n`, with `extra` in place of its fields. */
+export function orderRecord(n: number, extra: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    _id: `ord${n}`,
+    product_name: `礼品${n}`,
+    picture: `/dev/assets/gifts/g${n}.png?size=`,
+    need_score: 100 * n,
+    receiver_mobile: `1380013800${n}`,
+    receiver_addr: `北京市海淀区学院路 ${n} 号`,
+    create_at: Date.UTC(2024, 4, n, 8, 0, n),
+    status: 1,
+    reject_reason: '',
+    ...extra,
+  };
+}
+
+/** What the server checks: MD5 over the low byte of each unit of password, salt and salt code. */
+export function orderDigest(password: string, saltCode: string): string {
+  const text = password + settingsFrom(process.env).exchangeSalt + saltCode;
+  const bytes = Buffer.from(Array.from({ length: text.length }, (_, i) => text.charCodeAt(i) & 0xff));
+  return createHash('md5').update(bytes).digest('hex');
+}
+
+/** Taps a field and types into it. */
+export async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  await page.locator(`#${id}`).tap();
+  await page.locator(`#${id}`).pressSequentially(text);
+}
+
+/** A receiver as the user types it on the exchange page. */
+export interface Receiver {
+  name: string;
+  tel: string;
+  addr: string;
+}
+
+/** Fills the exchange form as a person does and waits until its submit button is live. */
+export async function fillExchangeForm(page: Page, password: string, receiver: Receiver): Promise<void> {
+  await typeInto(page, 'password', password);
+  await typeInto(page, 'UserName', receiver.name);
+  await typeInto(page, 'UserTel', receiver.tel);
+  await page.locator('#UserAddr').pressSequentially(receiver.addr);
+  await expect(page.locator('#submitPrize')).toHaveAttribute('title', 'submit');
 }

@@ -1,26 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
-import type { OrderRecord } from '../../www/scripts/contract/api.ts';
 import { DEMO_ORDERS } from '../../dev/fixtures/mall.ts';
-import { mallSession, openMall } from './mall-helpers.ts';
+import { mallSession, openMall, orderRecord } from './mall-helpers.ts';
 
 // Order times are shown in the device's zone; a fixed zone fixes the expected texts.
 test.use({ timezoneId: 'Asia/Shanghai' });
 
-function order(n: number, extra: Partial<OrderRecord>): OrderRecord {
-  return {
-    _id: `ord${n}`,
-    product_name: `礼品${n}`,
-    picture: `/dev/assets/gifts/g${n}.png?size=`,
-    need_score: 100 * n,
-    receiver_mobile: `1380013800${n}`,
-    receiver_addr: `北京市海淀区学院路 ${n} 号`,
-    create_at: Date.UTC(2024, 4, n, 8, 0, n),
-    status: 1,
-    reject_reason: '',
-    ...extra,
-  };
-}
+const order = orderRecord;
 
 const THREE = [
   order(1, { status: 1 }),

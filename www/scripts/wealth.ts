@@ -4,6 +4,8 @@
  */
 import { wireList } from './wealth/list.ts';
 import { wireExchangeForm } from './wealth/exchange.ts';
+import { wireOrders } from './wealth/orders.ts';
+import { holdTaps } from './wealth/steps.ts';
 
 export { Mall, createMall, type MallState } from './wealth/state.ts';
 export { UserData, getAuthData, escapeText, type MallUserData } from './wealth/user.ts';
@@ -20,13 +22,19 @@ export {
   getSaltcode,
   createOrder,
 } from './wealth/requests.ts';
-export { viewMall, renderingMall, getPrizeId, onScroll, watchScroll } from './wealth/list.ts';
+export { runStep, stepPending } from './wealth/steps.ts';
+export { viewMall, renderingMall, getPrizeId } from './wealth/list.ts';
+export { onScroll, watchScroll } from './wealth/scroll.ts';
 export { viewMyscore, renderingMyScore } from './wealth/score.ts';
+export { viewDetail, renderingDetail } from './wealth/detail.ts';
+export { viewExchange } from './wealth/exchange.ts';
 export { prefillReceiver } from './wealth/prefill.ts';
-export { renderingDetail } from './wealth/detail.ts';
-export { renderingItemList } from './wealth/orders.ts';
-export { renderingMyScoreRecords } from './wealth/records.ts';
-export { renderingSupport } from './wealth/support.ts';
+export { submitExchange } from './wealth/order.ts';
+export { viewMyGoods, renderingItemList } from './wealth/orders.ts';
+export { loadScoreRecords, renderingMyScoreRecords } from './wealth/records.ts';
+export { viewSupport, renderingSupport } from './wealth/support.ts';
 
+holdTaps();
 wireList();
+wireOrders();
 if (document.getElementById('ExchangePage')) wireExchangeForm();

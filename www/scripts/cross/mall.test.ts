@@ -8,18 +8,18 @@ vi.mock('wealth', () => {
     loaded.push(name);
   };
   return {
-    Mall: { time_node: 1_700_000_000_000 },
     getAuthData: (data: unknown) => auth(data),
+    runStep: async (run: () => Promise<void>) => {
+      loaded.push('step');
+      await run();
+    },
     viewMall: step('viewMall'),
     viewMyscore: step('viewMyscore'),
-    getMyItemList: step('getMyItemList'),
-    getItemDetail: step('getItemDetail'),
-    getSupport: step('getSupport'),
-    getSaltcode: step('getSaltcode'),
-    prefillReceiver: () => loaded.push('prefillReceiver'),
-    getMyScoreRecords: async (time: unknown) => {
-      loaded.push(`getMyScoreRecords ${String(time)}`);
-    },
+    viewMyGoods: step('viewMyGoods'),
+    viewDetail: step('viewDetail'),
+    viewSupport: step('viewSupport'),
+    viewExchange: step('viewExchange'),
+    loadScoreRecords: step('loadScoreRecords'),
     watchScroll: () => loaded.push('watchScroll'),
   };
 });
@@ -74,23 +74,23 @@ describe('mall start-up', () => {
     answer?.({ token: 't' });
     await settle();
     expect(auth).toHaveBeenCalledWith({ token: 't' });
-    expect(loaded).toEqual(['watchScroll', 'viewMall', 'viewMyscore']);
+    expect(loaded).toEqual(['watchScroll', 'step', 'viewMall', 'viewMyscore']);
   });
 
   test.each([
-    ['the mall home', '<body id="mall"><ul id="ScoreRecords"></ul></body>', ['viewMall', 'viewMyscore']],
-    ['my gifts', '<body id="MyGoodsPage"><div id="ExchangePage"></div></body>', ['getMyItemList']],
-    ['the gift detail', '<body id="DetailPage"><div id="SupportPage"></div></body>', ['getItemDetail']],
-    ['the ways to earn', '<body id="SupportPage"></body>', ['getSupport']],
     [
-      'the exchange',
-      '<body id="ExchangePage"><ul id="ScoreRecords"></ul></body>',
-      ['getSaltcode', 'prefillReceiver'],
+      'the mall home',
+      '<body id="mall"><ul id="ScoreRecords"></ul></body>',
+      ['step', 'viewMall', 'viewMyscore'],
     ],
+    ['my gifts', '<body id="MyGoodsPage"><div id="ExchangePage"></div></body>', ['step', 'viewMyGoods']],
+    ['the gift detail', '<body id="DetailPage"><div id="SupportPage"></div></body>', ['step', 'viewDetail']],
+    ['the ways to earn', '<body id="SupportPage"></body>', ['step', 'viewSupport']],
+    ['the exchange', '<body id="ExchangePage"><ul id="ScoreRecords"></ul></body>', ['step', 'viewExchange']],
     [
       'the points history, by its list alone',
       '<body><ul id="ScoreRecords"></ul></body>',
-      ['getMyScoreRecords 1700000000000'],
+      ['step', 'loadScoreRecords'],
     ],
     ['a page without a marker', '<body><div id="other"></div></body>', []],
   ])('%s runs the loader of the first marker present', async (_name, body, expected) => {
@@ -108,7 +108,7 @@ describe('mall start-up', () => {
     answer?.({});
     answer?.({});
     await settle();
-    expect(loaded).toEqual(['watchScroll', 'getSupport']);
+    expect(loaded).toEqual(['watchScroll', 'step', 'viewSupport']);
     expect(auth).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,16 +5,15 @@
  */
 import { HOST_READY, HOST_SERVICE, type HostUserData, type MallHostActions } from 'contract/host';
 import {
-  Mall,
   getAuthData,
-  getItemDetail,
-  getMyItemList,
-  getMyScoreRecords,
-  getSaltcode,
-  getSupport,
-  prefillReceiver,
+  loadScoreRecords,
+  runStep,
+  viewDetail,
+  viewExchange,
   viewMall,
+  viewMyGoods,
   viewMyscore,
+  viewSupport,
   watchScroll,
 } from 'wealth';
 
@@ -28,7 +27,7 @@ export function callHost<K extends keyof MallHostActions>(
 }
 
 /** Each page's marker element and its loader, tested in this order; the first present wins. */
-export const LOADERS: readonly [marker: string, load: () => Promise<void>][] = [
+export const LOADERS: readonly [marker: string, load: () => Promise<unknown>][] = [
   [
     'mall',
     async () => {
@@ -36,23 +35,20 @@ export const LOADERS: readonly [marker: string, load: () => Promise<void>][] = [
       await viewMyscore();
     },
   ],
-  ['MyGoodsPage', getMyItemList],
-  ['DetailPage', getItemDetail],
-  ['SupportPage', getSupport],
-  [
-    'ExchangePage',
-    async () => {
-      await getSaltcode();
-      prefillReceiver();
-    },
-  ],
-  ['ScoreRecords', () => getMyScoreRecords(Mall.time_node)],
+  ['MyGoodsPage', viewMyGoods],
+  ['DetailPage', viewDetail],
+  ['SupportPage', viewSupport],
+  ['ExchangePage', viewExchange],
+  ['ScoreRecords', loadScoreRecords],
 ];
 
-/** Runs the loader of the first marker present on the page; none present, nothing runs. */
+/**
+ * Runs the loader of the first marker present on the page; none present, nothing runs. The loader is
+ * one step: a tap while any of its requests is pending waits for the whole of it.
+ */
 export function route(): Promise<void> {
   const found = LOADERS.find(([marker]) => document.getElementById(marker));
-  return found ? found[1]() : Promise.resolve();
+  return found ? runStep(found[1]) : Promise.resolve();
 }
 
 let started = false;

@@ -4,6 +4,8 @@ import { describe, expect, test } from 'vitest';
 import type { AnswerRecord } from 'contract/host';
 import { ID } from '../page/detail/texts.ts';
 import { ALERT, BLANK } from '../wealth/dialogs.ts';
+// The mall's units claim their ids where they define them, when the mall script loads.
+import '../wealth.ts';
 import {
   OUTSIDE_ID_PREFIX,
   OWN_IDS,

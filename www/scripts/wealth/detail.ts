@@ -1,9 +1,10 @@
 /** The gift detail page: the gift's picture, name, points and description, and the exchange button. */
-import { on } from 'lib/dom';
-import { setMarkup } from 'lib/sanitize';
+import { claimNames } from 'lib/outside';
 import type { GoodRecord } from 'contract/api';
 import { Mall } from './state.ts';
 import { localStore, transientStore } from './store.ts';
+import { getItemDetail } from './requests.ts';
+import { putOutside, textOf } from './dom.ts';
 
 /** Looks and texts of the exchange button. */
 export const EXCHANGE_BUTTON = {
@@ -15,6 +16,14 @@ export const EXCHANGE_BUTTON = {
 
 /** The page that takes the user through an exchange. */
 export const EXCHANGE_PAGE = 'exchange.html';
+
+/** The exchange button, by id and by class. */
+const BUTTON = 'exchange';
+
+claimNames({
+  ids: ['DetailPage', 'GoodDetail', 'GoodImg', BUTTON, 'GoodTitle', 'GoodValue', 'GoodDes'],
+  classes: [BUTTON],
+});
 
 // `style="` up to the nearest double quote, unless a `>` comes first (then the tag has ended).
 const STYLE_ATTRIBUTE = /style="[^">]*"/g;
@@ -37,10 +46,16 @@ export function scoreCovers(needScore: unknown, myScore: unknown): boolean {
 
 /** Tap handler of the live exchange button: remembers the gift and opens the exchange page. */
 export function exchange(event?: Event): void {
-  const button = (event?.currentTarget as HTMLElement | null) ?? document.getElementById('exchange');
+  const button = (event?.currentTarget as HTMLElement | null) ?? document.getElementById(BUTTON);
   if (!button) return;
   localStore.set('prizeId', button.getAttribute('title') ?? '');
   location.href = EXCHANGE_PAGE;
+}
+
+/** Loader of the detail page: requests the gift stored as `prizeId` and renders it. */
+export async function viewDetail(): Promise<void> {
+  const answer = await getItemDetail();
+  if (answer.kind === 'success') renderingDetail();
 }
 
 /** Renders the detail reply kept in `Mall.prize_XHR`. */
@@ -49,19 +64,19 @@ export function renderingDetail(): void {
   const img = document.getElementById('GoodImg') as HTMLImageElement | null;
   if (img && good.picture) img.src = String(good.picture);
   const title = document.getElementById('GoodTitle');
-  if (title) setMarkup(title, good.name ?? '');
+  if (title) putOutside(title, good.name ?? '');
   const value = document.getElementById('GoodValue');
-  if (value) value.textContent = good.need_score === undefined ? '' : String(good.need_score);
+  if (value) value.textContent = textOf(good.need_score);
   const des = document.getElementById('GoodDes');
-  if (des) setMarkup(des, stripStyles(String(good.description ?? '')));
+  if (des) putOutside(des, stripStyles(textOf(good.description)));
 
-  const button = document.getElementById('exchange');
+  const button = document.getElementById(BUTTON);
   if (!button) return;
-  button.setAttribute('title', String(good._id ?? ''));
+  button.setAttribute('title', textOf(good._id));
   if (scoreCovers(good.need_score, transientStore.get('MyScore'))) {
     button.style.backgroundColor = EXCHANGE_BUTTON.liveColor;
     button.textContent = EXCHANGE_BUTTON.liveText;
-    on(button, 'click', exchange);
+    button.addEventListener('click', exchange);
   } else {
     button.style.backgroundColor = EXCHANGE_BUTTON.shortColor;
     button.textContent = EXCHANGE_BUTTON.shortText;

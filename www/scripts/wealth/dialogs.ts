@@ -1,5 +1,6 @@
 /** The mall's two dialogs: the modal alert (one at a time) and the blank reminder of an empty list. */
-import { setMarkup } from 'lib/sanitize';
+import { claimNames } from 'lib/outside';
+import { make, putOutside } from './dom.ts';
 
 /** Ids of the modal alert's parts and the text of its button. */
 export const ALERT = {
@@ -18,11 +19,7 @@ export const BLANK = {
   hint: 'blank_remind',
 } as const;
 
-function element(tag: string, id: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.id = id;
-  return el;
-}
+claimNames({ ids: [ALERT.back, ALERT.box, ALERT.content, ALERT.button, ...Object.values(BLANK)] });
 
 /** Removes the modal alert from the page; a later `alertAnalog` can open a new one. */
 export function closeAlert(): void {
@@ -36,12 +33,11 @@ export function closeAlert(): void {
  */
 export function alertAnalog(text: string, action: () => void, expected: string): void {
   if (document.getElementById(ALERT.box)) return;
-  const back = element('div', ALERT.back);
-  const box = element('div', ALERT.box);
-  const content = element('div', ALERT.content);
-  const button = element('div', ALERT.button);
-  button.textContent = ALERT.buttonText;
-  setMarkup(content, text);
+  const back = make('div', { id: ALERT.back });
+  const box = make('div', { id: ALERT.box });
+  const content = make('div', { id: ALERT.content });
+  const button = make('div', { id: ALERT.button, text: ALERT.buttonText });
+  putOutside(content, text);
   box.append(content, button);
   const run = text === expected ? action : closeAlert;
   // A click, not the tap gesture: the alert is gone before the click that follows a tap, which would
@@ -54,14 +50,14 @@ export function alertAnalog(text: string, action: () => void, expected: string):
 export function remindBlank(picture: string, title: string, hint: string): void {
   const holder = document.getElementById(BLANK.holder);
   if (!holder) return;
-  const img = element('img', BLANK.picture) as HTMLImageElement;
+  const img = make('img', { id: BLANK.picture });
   img.src = picture;
   img.alt = '';
-  const heading = element('span', BLANK.title);
-  heading.textContent = title;
-  const remind = element('span', BLANK.hint);
-  remind.textContent = hint;
   holder.textContent = '';
-  holder.append(img, heading, remind);
+  holder.append(
+    img,
+    make('span', { id: BLANK.title, text: title }),
+    make('span', { id: BLANK.hint, text: hint }),
+  );
   holder.style.display = 'block';
 }

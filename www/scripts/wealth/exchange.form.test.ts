@@ -5,8 +5,8 @@ const pending: { resolve: () => void }[] = [];
 vi.mock('./requests.ts', () => ({
   createOrder: vi.fn(
     () =>
-      new Promise<void>((resolve) => {
-        pending.push({ resolve });
+      new Promise((resolve) => {
+        pending.push({ resolve: () => resolve({ kind: 'unreadable' }) });
       }),
   ),
 }));
@@ -14,8 +14,8 @@ vi.mock('./requests.ts', () => ({
 const { createOrder } = await import('./requests.ts');
 const { Mall } = await import('./state.ts');
 const { localStore, transientStore } = await import('./store.ts');
-const { MESSAGES, orderReplied, showInputErr, submitExchange, wireExchangeForm } =
-  await import('./exchange.ts');
+const { MESSAGES, showInputErr, wireExchangeForm } = await import('./exchange.ts');
+const { orderReplied, readForm, submitExchange } = await import('./order.ts');
 
 const FORM = `
   <div id="exchange_form">
@@ -209,7 +209,7 @@ describe('sending the order', () => {
 
   test('a reply "订单生成" shows the success panel, remembers the receiver and marks the score changed', () => {
     fill(['abcdef', '张三', '13800138000', '北京']);
-    orderReplied({ status: 0, msg: '订单生成' });
+    orderReplied({ status: 0, msg: '订单生成' }, readForm());
     expect(shown($('exchange_form'))).toBe(false);
     expect(shown($('build_order'))).toBe(true);
     expect(transientStore.get('score_changed')).toBe('1');
@@ -223,7 +223,7 @@ describe('sending the order', () => {
 
   test('a reply with status 0 and another message shows it and keeps the form', () => {
     fill(['abcdef', '张三', '13800138000', '北京']);
-    orderReplied({ status: 0, msg: '库存不足' });
+    orderReplied({ status: 0, msg: '库存不足' }, readForm());
     expect(document.getElementById('alertContent')?.textContent).toBe('库存不足');
     expect(shown($('exchange_form'))).toBe(true);
     expect(shown($('build_order'))).toBe(false);

@@ -1,14 +1,14 @@
 /**
- * The exchange page: the account password and the receiver's name, phone and address, checked while
- * typing and on leaving each field; the order sent with a salted digest of the password; the success panel.
+ * The exchange page's form: the account, the password and the receiver's name, phone and address,
+ * checked while typing and on leaving each field, and the submit button that goes live when all pass.
  */
-import { on } from 'lib/dom';
-import { exchangeSalt } from 'lib/config';
-import type { ExchangeReply } from 'contract/api';
+import { claimNames } from 'lib/outside';
 import { Mall } from './state.ts';
-import { localStore, transientStore } from './store.ts';
-import { alertAnalog, closeAlert } from './dialogs.ts';
-import { createOrder } from './requests.ts';
+import { UserData } from './user.ts';
+import { getSaltcode } from './requests.ts';
+import { setShown } from './dom.ts';
+import { prefillReceiver, watchTyping } from './prefill.ts';
+import { submitExchange } from './order.ts';
 
 /** Messages of the field checks. */
 export const MESSAGES = {
@@ -23,15 +23,33 @@ export const MESSAGES = {
   addrEmpty: '收货地址不能为空',
 } as const;
 
-/** The reply message of an order that was made. */
-export const ORDER_MADE = '订单生成';
-
 /** The four fields in the order of `Mall.verify_arr`: password, name, phone, address. */
 export const FIELD_IDS = ['password', 'UserName', 'UserTel', 'UserAddr'] as const;
 
 /** `title` values that the style sheet turns into looks. */
 const REMIND = 'remind';
 const SUBMIT = 'submit';
+
+/** The account display and the submit button. */
+const ACCOUNT = 'account_name';
+const SUBMIT_BUTTON = 'submitPrize';
+
+claimNames({
+  ids: [
+    'ExchangePage',
+    'exchange_form',
+    'account',
+    'account_title',
+    ACCOUNT,
+    'receiver',
+    'receiver_title',
+    ...FIELD_IDS,
+    'input_verify',
+    SUBMIT_BUTTON,
+    'build_order',
+  ],
+  classes: ['exchange-form', 'input-verify', 'build-order', 'order-btn'],
+});
 
 const CHINESE = /[\u4e00-\u9fa5]/;
 const PREFIX = /^(13\d|14[57]|15[0-35-9]|17[0678]|18\d)/;
@@ -91,22 +109,6 @@ export function keyAllowed(fieldId: string, char: string): boolean {
   return true;
 }
 
-/**
- * The password digest the server checks: MD5 over one byte per 16-bit unit (its low 8 bits) of
- * password + exchange salt + salt code, as 32 lowercase hex digits.
- */
-export function saltedDigest(
-  password: string,
-  salt: string,
-  saltCode: string,
-  hashBinary: (bytes: string) => string,
-): string {
-  const text = password + salt + saltCode;
-  let bytes = '';
-  for (let i = 0; i < text.length; i += 1) bytes += String.fromCharCode(text.charCodeAt(i) & 0xff);
-  return hashBinary(bytes).toLowerCase();
-}
-
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 function field(index: number): Field | null {
@@ -122,14 +124,8 @@ function indexOf(el: Field): number {
   return (FIELD_IDS as readonly string[]).indexOf(el.id);
 }
 
-function setShown(el: HTMLElement | null, shown: boolean): void {
-  if (!el) return;
-  el.hidden = !shown;
-  el.style.display = shown ? '' : 'none';
-}
-
 function setSubmit(enabled: boolean): void {
-  const button = document.getElementById('submitPrize') as HTMLButtonElement | null;
+  const button = document.getElementById(SUBMIT_BUTTON) as HTMLButtonElement | null;
   if (!button) return;
   button.setAttribute('title', enabled ? SUBMIT : '');
   button.disabled = !enabled;
@@ -219,45 +215,12 @@ export function tabForward(event: KeyboardEvent): void {
   field(next)?.focus();
 }
 
-let sending = false;
-
-/** Tap handler of the enabled submit button: sends the order with the password digest. */
-export async function submitExchange(): Promise<void> {
-  // A second tap while an order is on its way sends nothing.
-  if (sending) return;
-  sending = true;
-  try {
-    const { default: SparkMD5 } = await import('spark-md5');
-    const digest = saltedDigest(field(0)?.value ?? '', exchangeSalt(), Mall.salt_code ?? '', (b) =>
-      SparkMD5.hashBinary(b),
-    );
-    await createOrder({
-      receiver_name: field(1)?.value ?? '',
-      receiver_mobile: field(2)?.value ?? '',
-      receiver_addr: field(3)?.value ?? '',
-      password: digest,
-    });
-  } finally {
-    sending = false;
-  }
-}
-
-/** The success step of an order reply with status 0. */
-export function orderReplied(reply: ExchangeReply): void {
-  const msg = reply.msg === undefined || reply.msg === null ? '' : String(reply.msg);
-  if (msg === ORDER_MADE) buildOrder();
-  else alertAnalog(msg, closeAlert, msg);
-}
-
-/** Remembers the receiver for the account, shows the success panel and marks the score as changed. */
-export function buildOrder(): void {
-  localStore.set('receiver_name', field(1)?.value ?? '');
-  localStore.set('receiver_mobile', field(2)?.value ?? '');
-  localStore.set('receiver_addr', field(3)?.value ?? '');
-  localStore.set('user_mobile', document.getElementById('account_name')?.textContent ?? '');
-  setShown(document.getElementById('exchange_form'), false);
-  setShown(document.getElementById('build_order'), true);
-  transientStore.set('score_changed', '1');
+/** Loader of the exchange page: shows the account, requests its salt code, then fills in the last receiver. */
+export async function viewExchange(): Promise<void> {
+  const account = document.getElementById(ACCOUNT);
+  if (account) account.textContent = UserData.mobile;
+  await getSaltcode();
+  prefillReceiver();
 }
 
 /** Wires the exchange form: the field handlers, the submit button, no pasting, the password focused. */
@@ -266,15 +229,16 @@ export function wireExchangeForm(): void {
   FIELD_IDS.forEach((_id, index) => {
     const el = field(index);
     if (!el) return;
-    if (index !== 3) on<KeyboardEvent>(el, 'keypress', ShieldChars);
-    on<KeyboardEvent>(el, 'keyup', tabForward);
-    on(el, 'input', inputVerify);
-    on(el, 'blur', leave[index]);
+    if (index !== 3) el.addEventListener('keypress', (event) => ShieldChars(event as KeyboardEvent));
+    el.addEventListener('keyup', (event) => tabForward(event as KeyboardEvent));
+    el.addEventListener('input', inputVerify);
+    el.addEventListener('blur', leave[index]);
   });
   // The click that ends a tap, so no later click lands on what the action reveals.
-  on(document.getElementById('submitPrize'), 'click', (event) => {
+  document.getElementById(SUBMIT_BUTTON)?.addEventListener('click', (event) => {
     if ((event.currentTarget as Element).getAttribute('title') === SUBMIT) void submitExchange();
   });
-  on(document, 'paste', (event) => event.preventDefault());
+  document.addEventListener('paste', (event) => event.preventDefault());
+  watchTyping();
   field(0)?.focus();
 }

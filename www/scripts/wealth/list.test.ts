@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GoodRecord } from 'contract/api';
 import { Mall, createMall } from './state.ts';
-import { cachedGoods, cssString, giftCard, renderingMall, viewMall } from './list.ts';
+import { cachedGoods, cssString, giftCard, renderingMall, viewMall, wireList } from './list.ts';
 
 const good = (id: string, extra: Partial<GoodRecord> = {}): GoodRecord => ({
   _id: id,
@@ -16,6 +16,7 @@ beforeEach(() => {
   document.body.innerHTML = '<ul id="GoodList"></ul>';
   Object.assign(Mall, createMall());
   sessionStorage.clear();
+  localStorage.clear();
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
 });
 
@@ -107,6 +108,37 @@ describe('rendering a gift page', () => {
   });
 });
 
+describe('caching page after page', () => {
+  const stored = () => (JSON.parse(sessionStorage.getItem('goods') ?? '') as GoodRecord[]).map((g) => g._id);
+
+  test('each page is added to the stored list, which stays one JSON array of every gift in order', () => {
+    for (const page of [['a', 'b'], [], ['c'], ['d', 'e']]) {
+      Mall.mall_list = { status: 0, result: page.map((id) => good(id)) };
+      renderingMall();
+    }
+    expect(stored()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(Mall.all_goods.map((g) => g._id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(sessionStorage.getItem('mallpages')).toBe('5');
+  });
+
+  test('a list the store refused to keep is read from the store again before the next page', () => {
+    Mall.mall_list = { status: 0, result: [good('a')] };
+    renderingMall();
+    const write = Storage.prototype.setItem;
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (k === 'goods') throw new DOMException('full', 'QuotaExceededError');
+      write.call(this, k, v);
+    });
+    Mall.mall_list = { status: 0, result: [good('b')] };
+    renderingMall();
+    setItem.mockRestore();
+    // The store kept page 1 only: the list stored next starts from what it holds.
+    Mall.mall_list = { status: 0, result: [good('c')] };
+    renderingMall();
+    expect(stored()).toEqual(['a', 'c']);
+  });
+});
+
 describe('showing the list', () => {
   test('with a cache: rebuilds the cards, takes the page number and scrolls to the whole offset, without a request', async () => {
     const fetch = vi.fn();
@@ -150,5 +182,35 @@ describe('showing the list', () => {
   ])('a cache with %s counts as no gifts', (_name, stored) => {
     if (stored !== null) sessionStorage.setItem('goods', stored);
     expect(cachedGoods()).toEqual([]);
+  });
+});
+
+describe('taps on the list', () => {
+  // Markup from outside put in as it stands, as if a class had come through the sanitiser.
+  function forge(card: HTMLElement, markup: string): Element {
+    const name = card.querySelector('.good-name')!;
+    name.innerHTML = markup;
+    return name.firstElementChild!;
+  }
+
+  test.each([
+    ['a picture block', '<span class="good-thumb" title="g999">图</span>'],
+    ['a shown "New" tag', '<span class="good-tag" title="g999">New</span>'],
+    ['a picture block inside other markup', '<i><b class="x good-thumb y" title="g999">图</b></i>'],
+  ])('%s inside a gift name opens nothing; the real picture still opens its gift', (_name, markup) => {
+    wireList();
+    const card = giftCard(good('g1'));
+    Mall.good_list!.append(card);
+    const forged = forge(card, markup);
+    (forged.querySelector('[title]') ?? forged).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(localStorage.getItem('prizeId')).toBeNull();
+    card.querySelector('.good-thumb')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(localStorage.getItem('prizeId')).toBe('g1');
+  });
+
+  test('the name is marked as a container of outside markup; the card itself is ours', () => {
+    const card = giftCard(good('g1'));
+    expect(card.querySelector('.good-name')?.hasAttribute('data-outside')).toBe(true);
+    expect(card.querySelectorAll('[data-outside]')).toHaveLength(1);
   });
 });

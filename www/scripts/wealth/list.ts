@@ -1,13 +1,15 @@
 /**
  * The gift list of the `mall` page: gift cards two to a row, page by page as the user reaches the
  * bottom, cached in the transient store so that a return to the page rebuilds it without a request.
- * Also the page scroll handler, which loads further points history on `records`.
  */
-import type { GoodRecord } from 'contract/api';
-import { outsideId, setMarkup } from 'lib/sanitize';
+import type { GoodRecord, MallListReply } from 'contract/api';
+import { claimNames } from 'lib/outside';
+import { outsideId } from 'lib/sanitize';
 import { Mall } from './state.ts';
 import { localStore, transientStore } from './store.ts';
-import { getMallList, getMyScoreRecords } from './requests.ts';
+import { getMallList } from './requests.ts';
+import type { MallReply } from './request.ts';
+import { cssString, make, ownClosest, putOutside, textOf } from './dom.ts';
 
 /** Classes of the gift card. */
 export const CARD = {
@@ -22,6 +24,23 @@ export const CARD = {
   clear: 'cl',
 } as const;
 
+/** Ids and classes of the `mall` page: its header links and the list with its cards. */
+claimNames({
+  ids: ['mall', 'GoodList', 'my_prices', 'get_score'],
+  classes: [
+    'wealth-fixed',
+    'my-wealth',
+    'socre-bar',
+    'my-prices',
+    'wealth-get',
+    'good-list',
+    CARD.good,
+    CARD.frame,
+    CARD.thumb,
+    CARD.tag,
+  ],
+});
+
 /** Texts of the gift card. */
 const NEW_TAG = 'New';
 const UNIT = '\u00a0积分';
@@ -29,81 +48,87 @@ const UNIT = '\u00a0积分';
 /** The page a gift opens. */
 export const DETAIL_PAGE = 'goodDetail.html';
 
-/** Delay between reaching the bottom and loading more, in ms. */
-export const LOAD_MORE_DELAY_MS = 50;
+/** What a tap opens a gift from: its picture, or its "New" tag when shown. */
+const OPENS_GIFT = `.${CARD.tag}[title], .${CARD.thumb}`;
 
-/** A text as a quoted CSS string: no address can end the string or the declaration. */
-export function cssString(text: string): string {
-  return `"${text
-    .replace(/\\/g, '\\\\')
-    .replace(/"/g, '\\"')
-    .replace(/\r\n?|\n|\f/g, '\\a ')}"`;
-}
-
-function part(tag: string, className: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  return el;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { cssString };
 
 /** The list item of one gift. */
 export function giftCard(good: GoodRecord): HTMLLIElement {
-  const id = text(good._id);
-  const item = document.createElement('li');
+  const id = textOf(good._id);
+  const item = make('li');
   // The gift id names the item unless it would take one of the page's own ids; the picture keeps it.
   if (outsideId(id) !== '') item.id = id;
-  const block = part('div', CARD.good);
-  const frame = part('div', CARD.frame);
-  const thumb = part('div', CARD.thumb);
-  thumb.title = id;
-  thumb.style.backgroundImage = `url(${cssString(text(good.picture))})`;
-  const tag = part('span', CARD.tag);
-  tag.textContent = NEW_TAG;
+  const thumb = make('div', { className: CARD.thumb, title: id });
+  thumb.style.backgroundImage = `url(${cssString(textOf(good.picture))})`;
   // Only the boolean true marks a new gift; "true" or 1 from the server do not.
-  if (good.isnew === true) tag.title = id;
-  thumb.append(tag);
+  thumb.append(
+    make('span', { className: CARD.tag, text: NEW_TAG, title: good.isnew === true ? id : undefined }),
+  );
+  const frame = make('div', { className: CARD.frame });
   frame.append(thumb);
-  const info = part('div', CARD.info);
-  const name = part('span', CARD.name);
-  setMarkup(name, good.name);
-  const value = part('span', CARD.value);
-  value.textContent = text(good.need_score);
-  const unit = part('span', CARD.unit);
-  unit.textContent = UNIT;
-  info.append(name, value, unit, part('div', CARD.clear));
+  const name = make('span', { className: CARD.name });
+  putOutside(name, good.name);
+  const info = make('div', { className: CARD.info });
+  info.append(
+    name,
+    make('span', { className: CARD.value, text: textOf(good.need_score) }),
+    make('span', { className: CARD.unit, text: UNIT }),
+    make('div', { className: CARD.clear }),
+  );
+  const block = make('div', { className: CARD.good });
   block.append(frame, info);
   item.append(block);
   return item;
 }
 
+/** Adds the cards of `goods` to the list in one insertion. */
 function addCards(goods: readonly GoodRecord[]): void {
   const list = Mall.good_list;
-  if (!list) return;
-  list.append(...goods.map(giftCard));
+  if (!list || goods.length === 0) return;
+  const cards = document.createDocumentFragment();
+  for (const good of goods) cards.append(giftCard(good));
+  list.append(cards);
+}
+
+function records(list: unknown): GoodRecord[] {
+  return Array.isArray(list) ? list.filter((g): g is GoodRecord => typeof g === 'object' && g !== null) : [];
+}
+
+function parseGoods(stored: string | null): GoodRecord[] {
+  if (stored === null) return [];
+  try {
+    return records(JSON.parse(stored));
+  } catch {
+    return [];
+  }
 }
 
 /** The gift records cached under `goods`; anything unreadable counts as none. */
 export function cachedGoods(): GoodRecord[] {
-  const stored = transientStore.get('goods');
-  if (stored === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter((g): g is GoodRecord => typeof g === 'object' && g !== null);
-  } catch {
-    return [];
-  }
+  return parseGoods(transientStore.get('goods'));
+}
+
+/** Whether a gift page reply holds a gift to render. */
+export function hasGifts(reply: MallListReply): boolean {
+  return Array.isArray(reply.result) && reply.result.length > 0;
+}
+
+/**
+ * Requests the next gift page, `Mall.mall_page` as it is when the step runs, and renders it. Returns
+ * what came back, so that a caller can tell a page of gifts from the end of the list or a failure.
+ */
+export async function loadGiftPage(): Promise<MallReply<MallListReply>> {
+  const answer = await getMallList(Mall.mall_page);
+  if (answer.kind === 'success' && hasGifts(answer.reply)) renderingMall();
+  return answer;
 }
 
 /** Loader of the gift list: page 1 from the server on a first visit, else the cached list at its offset. */
 export async function viewMall(): Promise<void> {
   const pages = transientStore.get('mallpages');
   if (pages === null) {
-    await getMallList(Mall.mall_page);
+    await loadGiftPage();
     return;
   }
   const page = parseInt(pages, 10);
@@ -113,19 +138,38 @@ export async function viewMall(): Promise<void> {
   window.scrollTo(0, Number.isFinite(offset) ? offset : 0);
 }
 
+// The JSON text of `Mall.all_goods` that this page last wrote under `goods`, with the page number
+// written beside it. While the store still holds that number, it holds this text (both are written
+// together), so a new page is appended to the text instead of reading, parsing and writing the whole
+// list anew: page 100 costs what page 2 does.
+let goodsWritten: { text: string; page: string } | null = null;
+
+function joinLists(list: string, more: string): string {
+  if (list === '[]') return more;
+  if (more === '[]') return list;
+  return `${list.slice(0, -1)},${more.slice(1)}`;
+}
+
 /** Renders the gift page held in `Mall.mall_list` and caches the list and the next page number. */
 export function renderingMall(): void {
-  if (transientStore.get('goods') !== null) Mall.all_goods = cachedGoods();
-  const result = Mall.mall_list?.result;
+  let text: string;
+  if (goodsWritten && transientStore.get('mallpages') === goodsWritten.page) {
+    text = goodsWritten.text;
+  } else {
+    const stored = transientStore.get('goods');
+    if (stored !== null) Mall.all_goods = parseGoods(stored);
+    text = JSON.stringify(Mall.all_goods);
+  }
   // Only records are gifts: a stray entry of the page (null, a number) is left out, as in the cache.
-  const goods = Array.isArray(result)
-    ? result.filter((g): g is GoodRecord => typeof g === 'object' && g !== null)
-    : [];
+  const goods = records(Mall.mall_list?.result);
   addCards(goods);
   Mall.all_goods.push(...goods);
+  text = joinLists(text, JSON.stringify(goods));
   Mall.mall_page += 1;
-  transientStore.set('mallpages', String(Mall.mall_page));
-  transientStore.set('goods', JSON.stringify(Mall.all_goods));
+  const page = String(Mall.mall_page);
+  const pageWritten = transientStore.set('mallpages', page);
+  const goodsStored = transientStore.set('goods', text);
+  goodsWritten = pageWritten && goodsStored ? { text, page } : null;
 }
 
 /** Tap handler of a gift's picture and "New" tag: remembers the gift and opens its detail page. */
@@ -134,41 +178,10 @@ export function getPrizeId(el: Element): void {
   window.location.href = DETAIL_PAGE;
 }
 
-/** Opens the gift whose picture (or shown "New" tag) was tapped in the list. */
+/** Opens the gift whose picture (or shown "New" tag) was tapped in the list; nothing inside a name does. */
 function onListClick(event: Event): void {
-  const target = event.target instanceof Element ? event.target : null;
-  const el = target?.closest(`.${CARD.tag}[title], .${CARD.thumb}`);
+  const el = ownClosest(event.target, OPENS_GIFT);
   if (el) getPrizeId(el);
-}
-
-function atBottom(): boolean {
-  const height = Math.max(document.documentElement.scrollHeight, document.body.scrollHeight);
-  // Offsets are fractional on dense screens: a bottom reached on screen must count as the bottom.
-  return Math.ceil(window.scrollY + window.innerHeight) >= height;
-}
-
-/** The page scroll handler: remembers the offset and loads more at the bottom on `mall` and `records`. */
-export function onScroll(): void {
-  if (document.getElementById('mall')) {
-    transientStore.set('Yset', String(window.scrollY));
-    if (atBottom() && !Mall.flag) {
-      Mall.flag = true;
-      setTimeout(() => {
-        void getMallList(Mall.mall_page).then(() => {
-          Mall.flag = false;
-        });
-      }, LOAD_MORE_DELAY_MS);
-    }
-  } else if (document.getElementById('ScoreRecords')) {
-    if (atBottom() && !Mall.flagR) {
-      Mall.flagR = true;
-      setTimeout(() => {
-        void getMyScoreRecords(Mall.time_node).then(() => {
-          Mall.flagR = false;
-        });
-      }, LOAD_MORE_DELAY_MS);
-    }
-  }
 }
 
 /** Wires the taps of the gift list. */
@@ -177,9 +190,4 @@ export function wireList(): void {
   Mall.good_list.addEventListener('click', onListClick);
   // The list restores its own offset from the store; the browser's restoring would fight it.
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
-}
-
-/** Starts the page scroll handler; the start-up calls it once the credentials are there. */
-export function watchScroll(): void {
-  window.addEventListener('scroll', onScroll, { passive: true });
 }

@@ -1,11 +1,12 @@
 /** The user's orders on `myGoods`: one item per order, last order first, and the order detail pop-up. */
-import { on } from 'lib/dom';
-import { outsideId, setMarkup } from 'lib/sanitize';
+import { claimNames } from 'lib/outside';
+import { outsideId } from 'lib/sanitize';
 import type { OrderRecord } from 'contract/api';
 import { Mall } from './state.ts';
 import { remindBlank } from './dialogs.ts';
 import { mallTimeStamp } from './timestamp.ts';
-import { cssString } from './list.ts';
+import { getMyItemList } from './requests.ts';
+import { cssString, make, ownClosest, putOutside, textOf } from './dom.ts';
 
 /** The blank reminder of an empty order list. */
 export const NO_ORDERS = {
@@ -22,6 +23,34 @@ export const STATUS_TEXTS = {
   unknown: '礼品状态有待确认',
 } as const;
 
+/** Classes of the order item and the pop-up's close button. */
+const ORDER = {
+  item: 'mygood',
+  thumb: 'mygood-thumb',
+  name: 'mygood-name',
+  time: 'creat-time',
+  status: 'status',
+  clear: 'cl',
+  close: 'close-order',
+} as const;
+
+/** The pop-up, its backdrop and the spans it fills, in the order of the pop-up's rows. */
+const POPUP = 'OrderDetail';
+const BACKDROP = 'OrderBack';
+const POPUP_FIELDS = [
+  'order_prizename',
+  'order_needscore',
+  'order_tele',
+  'order_addr',
+  'order_times',
+  'order_status',
+] as const;
+
+claimNames({
+  ids: ['MyGoodsPage', 'MyGoods', POPUP, BACKDROP, ...POPUP_FIELDS],
+  classes: ['mygood-list', ORDER.item, ORDER.thumb, 'order-detail', ORDER.close],
+});
+
 /** The text of an order's state, with the reason of a refusal after a full-width colon. */
 export function orderStatusText(status: unknown, rejectReason?: unknown): string {
   switch (status) {
@@ -31,7 +60,7 @@ export function orderStatusText(status: unknown, rejectReason?: unknown): string
     case 3:
       return STATUS_TEXTS.shipped;
     case 4: {
-      const reason = rejectReason === undefined || rejectReason === null ? '' : String(rejectReason);
+      const reason = textOf(rejectReason);
       return reason ? `${STATUS_TEXTS.rejected}：${reason}` : STATUS_TEXTS.rejected;
     }
     default:
@@ -44,89 +73,95 @@ function orders(): OrderRecord[] {
   return Array.isArray(result) ? (result as OrderRecord[]) : [];
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (className) el.className = className;
-  return el;
-}
-
 /** The list item of one order; `position` is its place in the reply's list. */
 export function orderItem(order: OrderRecord, position: number): HTMLLIElement {
-  const item = element('li', 'mygood');
+  const item = make('li', { className: ORDER.item, title: String(position) });
   // The order id names the item unless it would take one of the page's own ids.
-  const id = String(order._id ?? '');
+  const id = textOf(order._id);
   if (outsideId(id) !== '') item.id = id;
-  item.setAttribute('title', String(position));
-  const thumb = element('div', 'mygood-thumb');
-  thumb.style.backgroundImage = `url(${cssString(`${order.picture ?? ''}v1`)})`;
-  const name = element('span', 'mygood-name');
-  setMarkup(name, order.product_name ?? '');
-  const time = element('span', 'creat-time');
-  time.textContent = mallTimeStamp(order.create_at);
-  const status = element('span', 'status');
-  status.textContent = `【${orderStatusText(order.status, order.reject_reason)}】`;
-  item.append(thumb, name, element('br'), time, element('br'), status, element('div', 'cl'));
+  const thumb = make('div', { className: ORDER.thumb });
+  thumb.style.backgroundImage = `url(${cssString(`${textOf(order.picture)}v1`)})`;
+  const name = make('span', { className: ORDER.name });
+  putOutside(name, order.product_name ?? '');
+  item.append(
+    thumb,
+    name,
+    make('br'),
+    make('span', { className: ORDER.time, text: mallTimeStamp(order.create_at) }),
+    make('br'),
+    make('span', {
+      className: ORDER.status,
+      text: `【${orderStatusText(order.status, order.reject_reason)}】`,
+    }),
+    make('div', { className: ORDER.clear }),
+  );
   return item;
-}
-
-function setText(id: string, text: unknown): void {
-  const el = document.getElementById(id);
-  if (el) el.textContent = text === undefined || text === null ? '' : String(text);
 }
 
 /** Tap handler of an order item: fills the pop-up with that order and opens it over a backdrop. */
 export function getOrderDetail(event: Event): void {
-  // Taps may land on markup inside the name as well as on the item's own parts.
-  const item = (event.target as Element | null)?.closest?.('.mygood');
+  // Taps may land on markup inside the name as well as on the item's own parts; an item posed by
+  // that markup is passed over for the real one around it.
+  const item = ownClosest(event.target, `.${ORDER.item}`);
   if (!item) return;
   const order = orders()[parseInt(item.getAttribute('title') ?? '', 10)];
   if (!order) return;
-  setText('order_prizename', order.product_name);
-  setText('order_needscore', order.need_score);
-  setText('order_tele', order.receiver_mobile);
-  setText('order_addr', order.receiver_addr);
-  setText('order_times', mallTimeStamp(order.create_at));
-  setText('order_status', orderStatusText(order.status, order.reject_reason));
-  const detail = document.getElementById('OrderDetail');
+  const values = [
+    order.product_name,
+    order.need_score,
+    order.receiver_mobile,
+    order.receiver_addr,
+    mallTimeStamp(order.create_at),
+    orderStatusText(order.status, order.reject_reason),
+  ];
+  POPUP_FIELDS.forEach((id, i) => {
+    const el = document.getElementById(id);
+    if (el) el.textContent = textOf(values[i]);
+  });
+  const detail = document.getElementById(POPUP);
   if (detail) {
     detail.hidden = false;
     detail.style.display = 'block';
   }
-  if (!document.getElementById('OrderBack')) {
-    const back = element('div');
-    back.id = 'OrderBack';
-    document.body.append(back);
-  }
+  if (!document.getElementById(BACKDROP)) document.body.append(make('div', { id: BACKDROP }));
 }
 
 /** Tap handler of the pop-up's close button. */
 export function closeOrder(): void {
-  const detail = document.getElementById('OrderDetail');
+  const detail = document.getElementById(POPUP);
   if (detail) detail.style.display = 'none';
-  document.getElementById('OrderBack')?.remove();
+  document.getElementById(BACKDROP)?.remove();
 }
 
-let wired = false;
+/** Loader of `myGoods`: requests the orders and renders them. */
+export async function viewMyGoods(): Promise<void> {
+  const answer = await getMyItemList();
+  if (answer.kind === 'success') renderingItemList();
+}
 
 /** Renders the orders reply kept in `Mall.myitem_list`. */
 export function renderingItemList(): void {
-  const list = (Mall.my_goods ?? document.getElementById('MyGoods')) as HTMLElement | null;
+  const list = Mall.my_goods ?? document.getElementById('MyGoods');
   const all = orders();
+  const items = document.createDocumentFragment();
   if (all.length === 0) {
     remindBlank(NO_ORDERS.picture, NO_ORDERS.title, NO_ORDERS.hint);
-  } else if (list) {
+  } else {
     // A stray entry that is not a record (null, a number) is left out; the others keep their positions.
     for (let i = all.length - 1; i >= 0; i -= 1) {
-      if (typeof all[i] === 'object' && all[i] !== null) list.append(orderItem(all[i], i));
+      if (typeof all[i] === 'object' && all[i] !== null) items.append(orderItem(all[i], i));
     }
   }
-  list?.append(element('li', 'cl'));
-  if (wired || !list) return;
-  wired = true;
+  items.append(make('li', { className: ORDER.clear }));
+  list?.append(items);
+}
+
+/** Wires the taps of `myGoods`: the orders of the list and the pop-up's close button. */
+export function wireOrders(): void {
+  const list = Mall.my_goods;
+  if (!list) return;
   // The click that ends a tap, so no later click lands on what the action reveals.
-  on(list, 'click', getOrderDetail);
-  on(document.querySelector('.close-order'), 'click', closeOrder);
+  list.addEventListener('click', getOrderDetail);
+  // The pop-up's own close button, never a look-alike in an order's name above it.
+  document.querySelector(`#${POPUP} > .${ORDER.close}`)?.addEventListener('click', closeOrder);
 }

@@ -1,9 +1,12 @@
 /** The points history on `records`: one item per entry, page after page back in time. */
-import { setMarkup } from 'lib/sanitize';
-import type { ScoreRecord } from 'contract/api';
+import { claimNames } from 'lib/outside';
+import type { ScoreRecord, ScoreRecordsReply } from 'contract/api';
 import { Mall } from './state.ts';
 import { remindBlank } from './dialogs.ts';
 import { mallTimeStamp } from './timestamp.ts';
+import { getMyScoreRecords } from './requests.ts';
+import type { MallReply } from './request.ts';
+import { make, putOutside } from './dom.ts';
 
 /** The blank reminder of an empty history. */
 export const NO_RECORDS = {
@@ -11,6 +14,22 @@ export const NO_RECORDS = {
   title: '没有积分记录',
   hint: '去别处转转，有积分再来看吧',
 } as const;
+
+/** The list of the history. */
+const LIST = 'ScoreRecords';
+
+/** Classes of a history entry; `change` carries the "plus" or "minus" look in its `title`. */
+const RECORD = {
+  item: 'record',
+  title: 'title',
+  time: 'time',
+  detailDiv: 'detail-div',
+  detail: 'detail',
+  change: 'change',
+  amount: 'amount',
+} as const;
+
+claimNames({ ids: [LIST, 'time'], classes: ['records', RECORD.item, RECORD.change] });
 
 /** The unit after an amount. */
 const UNIT = '积分';
@@ -20,47 +39,54 @@ export function changeSign(changeNum: unknown): 'plus' | 'minus' {
   return String(changeNum ?? '').charAt(0) === '+' ? 'plus' : 'minus';
 }
 
-function element(tag: string, className: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  return el;
-}
-
 /** The list item of one history entry. */
 export function recordItem(entry: ScoreRecord): HTMLLIElement {
-  const item = element('li', 'record') as HTMLLIElement;
-  const title = element('span', 'title');
-  setMarkup(title, entry.title ?? '');
-  const time = element('span', 'time');
-  time.id = 'time';
-  time.textContent = mallTimeStamp(entry.operate_at);
-  const detailDiv = element('div', 'detail-div');
-  const detail = element('span', 'detail');
-  setMarkup(detail, entry.detail ?? '');
-  const change = element('div', 'change');
-  change.setAttribute('title', changeSign(entry.change_num));
-  const amount = element('span', 'amount');
-  setMarkup(amount, entry.change_num ?? '');
+  const title = make('span', { className: RECORD.title });
+  putOutside(title, entry.title ?? '');
+  const detail = make('span', { className: RECORD.detail });
+  putOutside(detail, entry.detail ?? '');
+  const amount = make('span', { className: RECORD.amount });
+  putOutside(amount, entry.change_num ?? '');
+  const change = make('div', { className: RECORD.change, title: changeSign(entry.change_num) });
   change.append(amount, UNIT);
+  const detailDiv = make('div', { className: RECORD.detailDiv });
   detailDiv.append(detail, change);
-  item.append(title, time, document.createElement('br'), detailDiv);
+  const item = make('li', { className: RECORD.item });
+  item.append(
+    title,
+    make('span', { className: RECORD.time, id: 'time', text: mallTimeStamp(entry.operate_at) }),
+    make('br'),
+    detailDiv,
+  );
   return item;
+}
+
+/**
+ * Requests the next history page, before `Mall.time_node` as it is when the step runs, and renders
+ * it. Returns what came back, so that a caller can tell a page from the end of the history or a failure.
+ */
+export async function loadScoreRecords(): Promise<MallReply<ScoreRecordsReply>> {
+  const answer = await getMyScoreRecords(Mall.time_node);
+  if (answer.kind === 'success') renderingMyScoreRecords();
+  return answer;
 }
 
 /** Renders the history page kept in `Mall.score_records` and moves the time cursor back. */
 export function renderingMyScoreRecords(): void {
-  const list = document.getElementById('ScoreRecords');
+  const list = document.getElementById(LIST);
   const scores = Mall.score_records?.result?.scores;
   // Only records are history entries: a stray entry of the page (null, a number) is left out.
   const entries: ScoreRecord[] = Array.isArray(scores)
     ? scores.filter((e): e is ScoreRecord => typeof e === 'object' && e !== null)
     : [];
   if (entries.length > 0 && list) {
-    for (const entry of entries) list.append(recordItem(entry));
+    const items = document.createDocumentFragment();
+    for (const entry of entries) items.append(recordItem(entry));
+    list.append(items);
     const cursor = entries[entries.length - 1].operate_time;
     // An entry without its time would send a cursor that names no time; keep the last good one.
     if (cursor !== undefined && cursor !== null && cursor !== '') Mall.time_node = cursor;
-  } else if (!document.querySelector('#ScoreRecords .record')) {
+  } else if (!document.querySelector(`#${LIST} .${RECORD.item}`)) {
     remindBlank(NO_RECORDS.picture, NO_RECORDS.title, NO_RECORDS.hint);
   }
 }

@@ -1,5 +1,5 @@
 /**
- * The mall requests against random replies of the web API server, with the real renderers on page
+ * The mall requests and their callers against random replies of the web API server, with the real renderers on page
  * fixtures: whatever comes back, the request settles without an exception and without a fault in a
  * render step, and the page ends in one of the states the mall names. A transfer failure or an HTTP
  * error shows the failure alert and changes nothing; a body that is not a JSON record changes nothing
@@ -12,16 +12,14 @@ import { sanitize } from 'lib/sanitize';
 import { Mall, createMall } from './state.ts';
 import { getAuthData } from './user.ts';
 import { REQUEST_FAILED } from './request.ts';
-import {
-  createOrder,
-  getItemDetail,
-  getMallList,
-  getMyItemList,
-  getMyScore,
-  getMyScoreRecords,
-  getSaltcode,
-  getSupport,
-} from './requests.ts';
+import { ORDER_UNKNOWN, getSaltcode } from './requests.ts';
+import { loadGiftPage } from './list.ts';
+import { loadScore } from './score.ts';
+import { viewDetail } from './detail.ts';
+import { viewMyGoods } from './orders.ts';
+import { loadScoreRecords } from './records.ts';
+import { viewSupport } from './support.ts';
+import { placeOrder, readForm } from './order.ts';
 
 const reported = vi.fn();
 
@@ -104,7 +102,9 @@ interface Case {
   name: string;
   /** The page's own markup the request renders into. */
   fixture: string;
-  send(): Promise<void>;
+  send(): Promise<unknown>;
+  /** The alert of a request that went unanswered, where it is not the failure alert. */
+  unanswered?: string;
   result: fc.Arbitrary<unknown>;
   msg: fc.Arbitrary<unknown>;
   /** Checks what a reply with status 0 rendered. */
@@ -125,7 +125,7 @@ const CASES: Case[] = [
   {
     name: 'the gift list',
     fixture: '<span id="my_score"></span><ul id="GoodList"></ul>',
-    send: () => getMallList(1),
+    send: () => loadGiftPage(),
     result: listOf(gift),
     msg: anyValue,
     rendered: ({ result }) => expect(count('#GoodList > li')).toBe(records(result)),
@@ -133,7 +133,7 @@ const CASES: Case[] = [
   {
     name: 'the score',
     fixture: '<span id="my_score"></span><ul id="GoodList"></ul>',
-    send: () => getMyScore(),
+    send: () => loadScore(),
     result: anyValue,
     msg: fc.oneof(fc.integer(), fc.string(), anyValue),
     rendered: ({ msg }) => {
@@ -148,7 +148,7 @@ const CASES: Case[] = [
     fixture:
       '<img id="GoodImg" src=""><span id="GoodTitle"></span><span id="GoodValue"></span>' +
       '<div id="GoodDes"></div><div id="exchange"></div>',
-    send: () => getItemDetail(),
+    send: () => viewDetail(),
     result: fc.oneof(gift, anyValue),
     msg: anyValue,
     rendered: ({ result }) => {
@@ -163,7 +163,7 @@ const CASES: Case[] = [
   {
     name: 'the orders',
     fixture: `<ul id="MyGoods"></ul>${ORDER_POPUP}`,
-    send: () => getMyItemList(),
+    send: () => viewMyGoods(),
     result: listOf(order),
     msg: anyValue,
     rendered: ({ result }) => {
@@ -174,7 +174,7 @@ const CASES: Case[] = [
   {
     name: 'the points history',
     fixture: '<ul id="ScoreRecords"></ul><div id="blank"></div>',
-    send: () => getMyScoreRecords(1_700_000_000_000),
+    send: () => loadScoreRecords(),
     result: fc.oneof(record({ scores: listOf(history) }), anyValue),
     msg: anyValue,
     rendered: ({ result }) => {
@@ -186,7 +186,7 @@ const CASES: Case[] = [
   {
     name: 'the ways to earn',
     fixture: '<ul id="GetXuebi"></ul>',
-    send: () => getSupport(),
+    send: () => viewSupport(),
     result: anyValue,
     msg: listOf(entry),
     rendered: ({ msg }) => expect(count('#GetXuebi > li.get-path')).toBe(records(msg)),
@@ -210,13 +210,8 @@ const CASES: Case[] = [
       '<input id="UserName" value="王"><input id="UserTel" value="13800138000"><textarea id="UserAddr">京</textarea>' +
       '<span id="input_verify"></span><button id="submitPrize">提交</button></div>' +
       '<div id="build_order" style="display:none"></div>',
-    send: () =>
-      createOrder({
-        receiver_name: '王',
-        receiver_mobile: '13800138000',
-        receiver_addr: '京',
-        password: 'x',
-      }),
+    send: () => placeOrder(readForm()),
+    unanswered: ORDER_UNKNOWN,
     result: anyValue,
     msg: fc.oneof(fc.constant('订单生成'), anyValue),
     rendered: ({ msg }) => {
@@ -312,7 +307,7 @@ async function check(c: Case, a: Answer): Promise<void> {
   expect(reported).not.toHaveBeenCalled();
   const want = expected(a);
   if (want.kind === 'failed') {
-    expect(alertText()).toBe(REQUEST_FAILED);
+    expect(alertText()).toBe(a.fails && c.unanswered ? c.unanswered : REQUEST_FAILED);
     expect(page.innerHTML).toBe(before);
   } else if (want.kind === 'nothing') {
     expect(alertText()).toBeNull();

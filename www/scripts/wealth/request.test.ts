@@ -75,128 +75,93 @@ describe('sending a request and handling its reply', () => {
   test('posts the form to the API base URL with the form content type', async () => {
     const { fetch, calls } = fakeFetch();
     vi.stubGlobal('fetch', fetch);
-    const done = send('/api/user/get_score', [], { success: () => {} });
+    const done = send('/api/user/get_score', []);
     await settle();
     expect(calls[0].url).toBe('https://api.example.com/api/user/get_score');
     expect(calls[0].init.method).toBe('POST');
-    expect(calls[0].init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(calls[0].init.headers).toEqual({
+      'Content-Type': expect.stringMatching(/^application\/x-www-form-urlencoded\b/),
+    });
     expect(calls[0].init.body).toBe('user_agent=UA 1.0 (x)&token=t%20k&cookie=c%3D1');
     calls[0].answer(200, '{"status":0,"msg":5}');
     await done;
   });
 
   test.each([
-    ['status 0 runs the success step', 200, '{"status":0,"msg":"ok","result":[1]}', 'success', null],
-    ['HTTP 500 with markup shows the failure alert', 500, '<html><b>500</b></html>', 'none', REQUEST_FAILED],
-    ['HTTP 404 shows the failure alert', 404, '{"status":0}', 'none', REQUEST_FAILED],
-    ['a body that is not JSON shows nothing', 200, 'not json <b>', 'none', null],
-    ['a JSON value that is not an envelope shows nothing', 200, 'null', 'none', null],
+    ['status 0 is a success', 200, '{"status":0,"msg":"ok","result":[1]}', 'success', null],
+    [
+      'HTTP 500 with markup shows the failure alert',
+      500,
+      '<html><b>500</b></html>',
+      'failed',
+      REQUEST_FAILED,
+    ],
+    ['HTTP 404 shows the failure alert', 404, '{"status":0}', 'failed', REQUEST_FAILED],
+    ['a body that is not JSON shows nothing', 200, 'not json <b>', 'unreadable', null],
+    ['a JSON value that is not an envelope shows nothing', 200, 'null', 'unreadable', null],
     ['another status shows its message', 200, '{"status":2,"msg":"积分不足"}', 'refused', '积分不足'],
     ['a status of text "0" is not a success', 200, '{"status":"0","msg":"稍后再试"}', 'refused', '稍后再试'],
     ['a refusal without a message shows an empty alert', 200, '{"status":9}', 'refused', ''],
-  ])('%s', async (_name, status, body, step, shown) => {
+  ])('%s', async (_name, status, body, kind, shown) => {
     const { fetch, calls } = fakeFetch();
     vi.stubGlobal('fetch', fetch);
-    const success = vi.fn();
-    const refused = vi.fn();
-    const done = send('/api/x', [], { success, refused });
+    const done = send('/api/x', []);
     await settle();
     calls[0].answer(status, body);
-    await done;
-    expect(success).toHaveBeenCalledTimes(step === 'success' ? 1 : 0);
-    expect(refused).toHaveBeenCalledTimes(step === 'refused' ? 1 : 0);
+    const answer = await done;
+    expect(answer.kind).toBe(kind);
     expect(alertText()).toBe(shown);
-    if (step === 'success') expect(success.mock.calls[0][0]).toEqual(JSON.parse(body));
+    if (answer.kind === 'success' || answer.kind === 'refused')
+      expect(answer.reply).toEqual(JSON.parse(body));
+    if (answer.kind === 'failed') expect(answer.unanswered).toBe(false);
   });
 
-  test('the alert of a refusal closes on its button; the refusal step runs after it is shown', async () => {
+  test('the alert of a refusal is shown when the request returns, and closes on its button', async () => {
     const { fetch, calls } = fakeFetch();
     vi.stubGlobal('fetch', fetch);
-    let shownFirst = false;
-    const done = send('/api/x', [], {
-      success: () => {},
-      refused: () => {
-        shownFirst = alertText() === '请登录';
-      },
-    });
+    const done = send('/api/x', []);
     await settle();
     calls[0].answer(200, '{"status":403,"msg":"请登录"}');
-    await done;
-    expect(shownFirst).toBe(true);
+    expect((await done).kind).toBe('refused');
+    expect(alertText()).toBe('请登录');
     document.getElementById('alert_yes')?.click();
     expect(document.getElementById('alertDiv')).toBeNull();
   });
 
-  test('a transport failure shows the failure alert', async () => {
+  test.each([
+    ['without a text of its own', undefined, REQUEST_FAILED],
+    ['with a text for an unknown result', '结果未知', '结果未知'],
+  ])('a transport failure is unanswered and shows its alert %s', async (_name, unansweredText, shown) => {
     vi.stubGlobal(
       'fetch',
       vi.fn(() => Promise.reject(new TypeError('network'))),
     );
-    const success = vi.fn();
-    await send('/api/x', [], { success });
-    expect(success).not.toHaveBeenCalled();
+    expect(await send('/api/x', [], { unansweredText })).toEqual({ kind: 'failed', unanswered: true });
+    expect(alertText()).toBe(shown);
+  });
+
+  test('an HTTP error is answered: the text for an unknown result is not used for it', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('busy', { status: 503 })),
+    );
+    expect(await send('/api/x', [], { unansweredText: '结果未知' })).toEqual({
+      kind: 'failed',
+      unanswered: false,
+    });
     expect(alertText()).toBe(REQUEST_FAILED);
   });
 
-  test('requests go one at a time: the next is sent only after the reply before it has been handled', async () => {
-    const { fetch, calls } = fakeFetch();
-    vi.stubGlobal('fetch', fetch);
-    const order: string[] = [];
-    const first = send('/api/a', [], { success: () => order.push('a handled') });
-    const second = send('/api/b', [], { success: () => order.push('b handled') });
-    await settle();
-    expect(calls.map((c) => c.url)).toEqual(['https://api.example.com/api/a']);
-    calls[0].answer(200, '{"status":0}');
-    await first;
-    expect(order).toEqual(['a handled']);
-    await settle();
-    expect(calls).toHaveLength(2);
-    calls[1].answer(200, '{"status":0}');
-    await second;
-    expect(order).toEqual(['a handled', 'b handled']);
-  });
-
-  test('a success step that fails does not stop the requests after it', async () => {
-    const { fetch, calls } = fakeFetch();
-    vi.stubGlobal('fetch', fetch);
-    const reported = vi.fn();
-    window.addEventListener('error', (e) => {
-      reported(e.message);
-      e.preventDefault();
-    });
-    const first = send('/api/a', [], {
-      success: () => {
-        throw new Error('broken render');
-      },
-    });
-    const next = vi.fn();
-    const second = send('/api/b', [], { success: next });
-    await settle();
-    calls[0].answer(200, '{"status":0}');
-    await expect(first).resolves.toBeUndefined();
-    expect(reported).toHaveBeenCalledWith('broken render');
-    await settle();
-    calls[1].answer(200, '{"status":0}');
-    await second;
-    expect(next).toHaveBeenCalledTimes(1);
-  });
-
-  test('a request without an answer counts as failed at its time limit, and the queue goes on', async () => {
+  test('a request without an answer counts as unanswered at its time limit', async () => {
     vi.useFakeTimers();
-    const { fetch, calls } = fakeFetch();
+    const { fetch } = fakeFetch();
     vi.stubGlobal('fetch', fetch);
-    const success = vi.fn();
-    const hung = send('/api/a', [], { success });
-    const next = send('/api/b', [], { success });
+    const hung = send('/api/a', []);
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     expect(alertText()).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    await hung;
+    expect(await hung).toEqual({ kind: 'failed', unanswered: true });
     expect(alertText()).toBe(REQUEST_FAILED);
     expect(REQUEST_TIME_LIMIT_MS).toBe(15_000);
-    expect(calls).toHaveLength(2);
-    calls[1].answer(200, '{"status":0}');
-    await next;
-    expect(success).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,28 +1,36 @@
 /**
- * The form every mall request shares and the common handling of its reply. Requests are made one at a
- * time through one queue; each settles only after its reply has been handled, so whatever a reply
- * renders is on the page when the caller goes on.
+ * The form every mall request shares and the common handling of its reply: the failure alert, the
+ * server's message for a refusal, silence for a body that is not an envelope. A request returns what
+ * came back; what a successful reply shows is up to its caller.
  */
-import { apiBaseUrl } from 'lib/config';
+import { REQUEST_TIME_LIMIT_MS, envelopeOf, postForm } from 'lib/http';
 import type { ReplyEnvelope } from 'contract/api';
 import { UserData } from './user.ts';
 import { alertAnalog, closeAlert } from './dialogs.ts';
 
+export { REQUEST_TIME_LIMIT_MS };
+
 /** The alert text of a request that failed or was answered with an HTTP error. */
 export const REQUEST_FAILED = '请求失败，请稍后重试';
-
-/** Milliseconds after which an unanswered request counts as failed. */
-export const REQUEST_TIME_LIMIT_MS = 15_000;
 
 /** One extra field of a request: name, value, and whether the value is free text to form-encode. */
 export type ExtraField = readonly [name: string, value: string, formEncoded?: boolean];
 
-/** What a request does with its reply. */
-export interface ReplySteps<R> {
-  /** The success step, for a reply with status 0. */
-  success(reply: R): void;
-  /** Runs after the alert of a reply with another status. */
-  refused?(reply: ReplyEnvelope): void;
+/** What a request came to, once its alert (if any) is shown. */
+export type MallReply<R> =
+  /** Status 0: the reply, for the caller to keep and render. */
+  | { kind: 'success'; reply: R }
+  /** Another status: its message is in the alert. */
+  | { kind: 'refused'; reply: ReplyEnvelope<unknown, unknown> }
+  /** No usable answer; `unanswered` when it is not known whether the server acted on it. */
+  | { kind: 'failed'; unanswered: boolean }
+  /** A body that is not an envelope: nothing shown, nothing changed. */
+  | { kind: 'unreadable' };
+
+/** How a request shows its failure. */
+export interface SendOptions {
+  /** The alert text when the request went unanswered (timed out or lost); else the failure text. */
+  unansweredText?: string;
 }
 
 const KEPT_BYTE = /[A-Za-z0-9*\-._]/;
@@ -33,7 +41,9 @@ const KEPT_BYTE = /[A-Za-z0-9*\-._]/;
  */
 export function formEncode(text: string): string {
   let out = '';
-  for (const byte of new TextEncoder().encode(text)) {
+  const bytes = new TextEncoder().encode(text);
+  for (let i = 0; i < bytes.length; i += 1) {
+    const byte = bytes[i];
     const char = String.fromCharCode(byte);
     if (byte === 0x20) out += '+';
     else if (byte < 0x80 && KEPT_BYTE.test(char)) out += char;
@@ -54,88 +64,29 @@ export function requestBody(extra: readonly ExtraField[]): string {
   return body;
 }
 
-/** What came back from the server: nothing usable, or the body of a 2xx or 304 answer. */
-export type Outcome = { failed: true } | { failed: false; body: string };
-
-async function post(path: string, body: string): Promise<Outcome> {
-  // eslint-disable-next-line compat/compat -- guarded: Safari 12.0 has no AbortController
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const timer = setTimeout(() => controller?.abort(), REQUEST_TIME_LIMIT_MS);
-  try {
-    const response = await fetch(apiBaseUrl() + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body,
-      signal: controller?.signal,
-    });
-    if (!response.ok && response.status !== 304) return { failed: true };
-    return { failed: false, body: await response.text() };
-  } catch {
-    return { failed: true };
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function isEnvelope(value: unknown): value is ReplyEnvelope {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function messageOf(reply: ReplyEnvelope<unknown, unknown>): string {
   const { msg } = reply;
   if (msg === undefined || msg === null) return '';
   return typeof msg === 'string' ? msg : String(msg);
 }
 
-/** Handles a reply body: failure alert, silence for a body that is not JSON, success step or refusal alert. */
-export function handleReply<R>(outcome: Outcome, steps: ReplySteps<R>): void {
-  if (outcome.failed) {
-    alertAnalog(REQUEST_FAILED, closeAlert, '');
-    return;
+/** Sends a request to `path` with the common form and handles its reply as every mall request does. */
+export async function send<R>(
+  path: string,
+  extra: readonly ExtraField[],
+  options: SendOptions = {},
+): Promise<MallReply<R>> {
+  const outcome = await postForm(path, requestBody(extra));
+  if (outcome.kind !== 'answered') {
+    const unanswered = outcome.kind === 'unanswered';
+    const text = unanswered && options.unansweredText ? options.unansweredText : REQUEST_FAILED;
+    alertAnalog(text, closeAlert, '');
+    return { kind: 'failed', unanswered };
   }
-  let reply: unknown;
-  try {
-    reply = JSON.parse(outcome.body);
-  } catch {
-    return;
-  }
-  if (!isEnvelope(reply)) return;
-  if (reply.status === 0) {
-    steps.success(reply as R);
-    return;
-  }
+  const reply = envelopeOf(outcome.body);
+  if (!reply) return { kind: 'unreadable' };
+  if (reply.status === 0) return { kind: 'success', reply: reply as R };
   const msg = messageOf(reply);
   alertAnalog(msg, closeAlert, msg);
-  steps.refused?.(reply);
-}
-
-/** Hands a fault to the page's error report without throwing it. */
-function report(error: unknown): void {
-  if (typeof window.reportError === 'function') {
-    window.reportError(error);
-    return;
-  }
-  const message = error instanceof Error ? error.message : String(error);
-  window.dispatchEvent(new ErrorEvent('error', { error, message }));
-}
-
-let queue: Promise<void> = Promise.resolve();
-
-/**
- * Sends a request when every earlier one has settled and handles its reply. The returned promise
- * settles after that handling; it never rejects (a fault in a render step is reported, not thrown).
- */
-export function send<R>(path: string, extra: readonly ExtraField[], steps: ReplySteps<R>): Promise<void> {
-  const run = async (): Promise<void> => {
-    const outcome = await post(path, requestBody(extra));
-    try {
-      handleReply(outcome, steps);
-    } catch (error) {
-      // Keep the queue and the callers' guards going; the fault still reaches the page's error report.
-      report(error);
-    }
-  };
-  const done = queue.then(run);
-  queue = done;
-  return done;
+  return { kind: 'refused', reply };
 }

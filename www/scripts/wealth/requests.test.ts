@@ -11,21 +11,8 @@ import {
   getSaltcode,
   getSupport,
 } from './requests.ts';
-import { renderingMall } from './list.ts';
-import { renderingMyScore } from './score.ts';
-import { renderingDetail } from './detail.ts';
-import { renderingItemList } from './orders.ts';
-import { renderingMyScoreRecords } from './records.ts';
-import { renderingSupport } from './support.ts';
-import { orderReplied } from './exchange.ts';
-
-vi.mock('./list.ts', () => ({ renderingMall: vi.fn() }));
-vi.mock('./score.ts', () => ({ renderingMyScore: vi.fn() }));
-vi.mock('./detail.ts', () => ({ renderingDetail: vi.fn() }));
-vi.mock('./orders.ts', () => ({ renderingItemList: vi.fn() }));
-vi.mock('./records.ts', () => ({ renderingMyScoreRecords: vi.fn() }));
-vi.mock('./support.ts', () => ({ renderingSupport: vi.fn() }));
-vi.mock('./exchange.ts', () => ({ orderReplied: vi.fn() }));
+import { ORDER_UNKNOWN } from './requests.ts';
+import { viewExchange } from './exchange.ts';
 
 const CREDENTIALS = 'user_agent=UA (x)&token=t%20k&cookie=c%3D1';
 let replies: unknown[];
@@ -36,8 +23,7 @@ beforeEach(() => {
   getAuthData({ user_agent: 'UA (x)', token: 't k', cookie: 'c=1', mobile: '138 00' });
   Object.assign(Mall, createMall(5_000));
   localStorage.clear();
-  document.body.replaceChildren();
-  vi.clearAllMocks();
+  document.body.textContent = '';
   sent = [];
   replies = [];
   vi.stubGlobal(
@@ -83,34 +69,39 @@ describe('the mall requests', () => {
   });
 
   test.each([
-    ['getMallList', () => getMallList(1), () => Mall.mall_list, renderingMall],
-    ['getMyItemList', () => getMyItemList(), () => Mall.myitem_list, renderingItemList],
-    ['getMyScoreRecords', () => getMyScoreRecords(1), () => Mall.score_records, renderingMyScoreRecords],
-    ['getItemDetail', () => getItemDetail(), () => Mall.prize_XHR, renderingDetail],
-    ['getMyScore', () => getMyScore(), () => Mall.score_XHR, renderingMyScore],
-    ['getSupport', () => getSupport(), () => Mall.support_XHR, renderingSupport],
-  ])(
-    '%s keeps a successful reply and renders it; a refusal keeps and renders nothing',
-    async (_n, call, kept, render) => {
-      const reply = { status: 0, msg: '1', result: [{ _id: 'a' }] };
-      replies.push(reply);
-      await call();
-      expect(kept()).toEqual(reply);
-      expect(render).toHaveBeenCalledTimes(1);
+    ['getMallList', () => getMallList(1), () => Mall.mall_list],
+    ['getMyItemList', () => getMyItemList(), () => Mall.myitem_list],
+    ['getMyScoreRecords', () => getMyScoreRecords(1), () => Mall.score_records],
+    ['getItemDetail', () => getItemDetail(), () => Mall.prize_XHR],
+    ['getMyScore', () => getMyScore(), () => Mall.score_XHR],
+    ['getSupport', () => getSupport(), () => Mall.support_XHR],
+  ])('%s keeps a successful reply and returns it; a refusal keeps nothing', async (_n, call, kept) => {
+    const reply = { status: 0, msg: '1', result: [{ _id: 'a' }] };
+    replies.push(reply);
+    expect(await call()).toEqual({ kind: 'success', reply });
+    expect(kept()).toEqual(reply);
 
-      vi.clearAllMocks();
-      replies.push({ status: 5, msg: '失败' });
-      await call();
-      expect(kept()).toEqual(reply);
-      expect(render).not.toHaveBeenCalled();
-    },
-  );
+    const refusal = { status: 5, msg: '失败' };
+    replies.push(refusal);
+    expect(await call()).toEqual({ kind: 'refused', reply: refusal });
+    expect(kept()).toEqual(reply);
+  });
 
-  test('an empty gift page is kept but not rendered', async () => {
+  test('the request layer renders nothing: a successful reply leaves the page as it was', async () => {
+    document.body.innerHTML = '<ul id="GoodList"></ul><span id="my_score"></span><ul id="GetXuebi"></ul>';
+    const before = document.body.innerHTML;
+    replies.push({ status: 0, result: [{ _id: 'g1', name: '礼' }] }, { status: 0, msg: 5 });
+    replies.push({ status: 0, msg: [{ name: '签到', desc: '5' }] });
+    await getMallList(1);
+    await getMyScore();
+    await getSupport();
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  test('an empty gift page is kept', async () => {
     replies.push({ status: 0, result: [] });
     await getMallList(2);
     expect(Mall.mall_list).toEqual({ status: 0, result: [] });
-    expect(renderingMall).not.toHaveBeenCalled();
   });
 
   test('the detail of the stored gift: its id encoded in the path and unchanged as product_id', async () => {
@@ -123,31 +114,27 @@ describe('the mall requests', () => {
     });
   });
 
-  test('a score refused with status 403 marks the login expired and renders 0 after its alert', async () => {
-    vi.mocked(renderingMyScore).mockImplementation(() => {
-      expect(document.getElementById('alertContent')?.textContent).toBe('请登录');
-    });
+  test('a score refused with status 403 marks the login expired after its alert', async () => {
     replies.push({ status: 403, msg: '请登录' });
-    await getMyScore();
+    expect((await getMyScore()).kind).toBe('refused');
+    expect(document.getElementById('alertContent')?.textContent).toBe('请登录');
     expect(Mall.is_login).toBe(false);
-    expect(renderingMyScore).toHaveBeenCalledTimes(1);
     expect(Mall.score_XHR).toBeNull();
   });
 
-  test('a score refused with another status renders nothing', async () => {
+  test('a score refused with another status leaves the login as it was', async () => {
     replies.push({ status: 401, msg: '请登录' });
     await getMyScore();
     expect(Mall.is_login).toBeUndefined();
-    expect(renderingMyScore).not.toHaveBeenCalled();
   });
 
-  test('the salt code request shows the account first and keeps the code', async () => {
+  test('the exchange loader shows the account before the salt code request, which keeps the code', async () => {
     document.body.innerHTML = '<div id="account_name"></div>';
     vi.mocked(fetch).mockImplementationOnce(async () => {
       expect(document.getElementById('account_name')?.textContent).toBe('138%2000');
       return new Response('{"status":0,"result":{"salt_code":"s9"}}', { status: 200 });
     });
-    await getSaltcode();
+    await viewExchange();
     expect(Mall.salt_code).toBe('s9');
   });
 
@@ -157,11 +144,11 @@ describe('the mall requests', () => {
     expect(Mall.salt_code).toBe('');
   });
 
-  test('the order: the stored gift, the receiver form-encoded, the digest unchanged; its reply goes to the exchange page', async () => {
+  test('the order: the stored gift, the receiver form-encoded, the digest unchanged; its reply is returned', async () => {
     localStorage.setItem('prizeId', 'g001');
     const reply = { status: 0, msg: '订单生成' };
     replies.push(reply);
-    await createOrder({
+    const answer = await createOrder({
       receiver_name: '张 三',
       receiver_mobile: '13800138000',
       receiver_addr: 'A&B=C+D%',
@@ -173,6 +160,18 @@ describe('the mall requests', () => {
         `${CREDENTIALS}&product_id=g001&receiver_name=%E5%BC%A0+%E4%B8%89&receiver_mobile=13800138000` +
         '&receiver_addr=A%26B%3DC%2BD%25&password=0cc175b9c0f1b6a831c399e269772661',
     });
-    expect(orderReplied).toHaveBeenCalledWith(reply);
+    expect(answer).toEqual({ kind: 'success', reply });
+  });
+
+  test('an order without an answer says its result is unknown, not that it failed', async () => {
+    vi.mocked(fetch).mockImplementationOnce(() => Promise.reject(new TypeError('network')));
+    const answer = await createOrder({
+      receiver_name: '王',
+      receiver_mobile: '1',
+      receiver_addr: '京',
+      password: 'x',
+    });
+    expect(answer).toEqual({ kind: 'failed', unanswered: true });
+    expect(document.getElementById('alertContent')?.textContent).toBe(ORDER_UNKNOWN);
   });
 });

@@ -1,4 +1,7 @@
-/** The eight mall requests. Each resolves after its reply has been handled and what it renders is shown. */
+/**
+ * The eight mall requests. Each sends its fields, keeps a successful reply in its `Mall` field and
+ * returns what came back; the page units render it.
+ */
 import { API_PATHS } from 'contract/api';
 import type {
   ExchangeReply,
@@ -13,106 +16,78 @@ import type {
 import { Mall } from './state.ts';
 import { UserData } from './user.ts';
 import { localStore } from './store.ts';
-import { send } from './request.ts';
-import { renderingMall } from './list.ts';
-import { renderingMyScore } from './score.ts';
-import { renderingDetail } from './detail.ts';
-import { renderingItemList } from './orders.ts';
-import { renderingMyScoreRecords } from './records.ts';
-import { renderingSupport } from './support.ts';
-import { orderReplied } from './exchange.ts';
+import { send, type MallReply } from './request.ts';
 
 /** Envelope status of a score request whose login has expired. */
 export const NOT_LOGGED_IN = 403;
+
+/** The alert of an order whose request went unanswered: the server may have made it. */
+export const ORDER_UNKNOWN = '兑换结果未知，请到我的礼品查看';
 
 /** Fixed field values of the salt code and ways-to-earn requests. */
 const SALTCODE_TYPE = '5';
 const SALTCODE_VERSION = '2.2.0';
 const SUPPORT_VERSION = '2.0';
 
-/** Requests gift page `page`; a page with at least one gift is rendered. */
-export function getMallList(page: number): Promise<void> {
-  return send<MallListReply>(API_PATHS.mallList, [['page', String(page)]], {
-    success(reply) {
-      Mall.mall_list = reply;
-      if (Array.isArray(reply.result) && reply.result.length > 0) renderingMall();
-    },
-  });
+/** Requests gift page `page`; a successful reply is kept in `Mall.mall_list`. */
+export async function getMallList(page: number): Promise<MallReply<MallListReply>> {
+  const answer = await send<MallListReply>(API_PATHS.mallList, [['page', String(page)]]);
+  if (answer.kind === 'success') Mall.mall_list = answer.reply;
+  return answer;
 }
 
-/** Requests the user's orders and renders them. */
-export function getMyItemList(): Promise<void> {
-  return send<ItemListReply>(API_PATHS.itemList, [], {
-    success(reply) {
-      Mall.myitem_list = reply;
-      renderingItemList();
-    },
-  });
+/** Requests the user's orders; a successful reply is kept in `Mall.myitem_list`. */
+export async function getMyItemList(): Promise<MallReply<ItemListReply>> {
+  const answer = await send<ItemListReply>(API_PATHS.itemList, []);
+  if (answer.kind === 'success') Mall.myitem_list = answer.reply;
+  return answer;
 }
 
-/** Requests the points history before the time cursor `time` and renders it. */
-export function getMyScoreRecords(time: number | string): Promise<void> {
-  return send<ScoreRecordsReply>(API_PATHS.scoreRecords, [['time', String(time)]], {
-    success(reply) {
-      Mall.score_records = reply;
-      renderingMyScoreRecords();
-    },
-  });
+/** Requests the points history before the time cursor `time`; kept in `Mall.score_records`. */
+export async function getMyScoreRecords(time: number | string): Promise<MallReply<ScoreRecordsReply>> {
+  const answer = await send<ScoreRecordsReply>(API_PATHS.scoreRecords, [['time', String(time)]]);
+  if (answer.kind === 'success') Mall.score_records = answer.reply;
+  return answer;
 }
 
-/** Requests the detail of the gift stored as `prizeId` and renders it. */
-export function getItemDetail(): Promise<void> {
+/** Requests the detail of the gift stored as `prizeId`; kept in `Mall.prize_XHR`. */
+export async function getItemDetail(): Promise<MallReply<ItemDetailReply>> {
   Mall.product_id = localStore.get('prizeId') ?? '';
   // The id comes from outside: encoded, it stays one path segment.
   const path = API_PATHS.itemDetail + encodeURIComponent(Mall.product_id);
-  return send<ItemDetailReply>(path, [['product_id', Mall.product_id]], {
-    success(reply) {
-      Mall.prize_XHR = reply;
-      renderingDetail();
-    },
-  });
+  const answer = await send<ItemDetailReply>(path, [['product_id', Mall.product_id]]);
+  if (answer.kind === 'success') Mall.prize_XHR = answer.reply;
+  return answer;
 }
 
-/** Requests the user's score and renders it; a reply with status 403 renders 0 after its alert. */
-export function getMyScore(): Promise<void> {
-  return send<ScoreReply>(API_PATHS.score, [], {
-    success(reply) {
-      Mall.score_XHR = reply;
-      renderingMyScore();
-    },
-    refused(reply) {
-      if (reply.status !== NOT_LOGGED_IN) return;
-      Mall.is_login = false;
-      renderingMyScore();
-    },
-  });
+/** Requests the user's score; kept in `Mall.score_XHR`. A refusal with status 403 sets `is_login` false. */
+export async function getMyScore(): Promise<MallReply<ScoreReply>> {
+  const answer = await send<ScoreReply>(API_PATHS.score, []);
+  if (answer.kind === 'success') Mall.score_XHR = answer.reply;
+  if (answer.kind === 'refused' && answer.reply.status === NOT_LOGGED_IN) Mall.is_login = false;
+  return answer;
 }
 
-/** Requests the ways to earn points and renders them. */
-export function getSupport(): Promise<void> {
-  return send<SupportReply>(API_PATHS.support, [['version', SUPPORT_VERSION]], {
-    success(reply) {
-      Mall.support_XHR = reply;
-      renderingSupport();
-    },
-  });
+/** Requests the ways to earn points; kept in `Mall.support_XHR`. */
+export async function getSupport(): Promise<MallReply<SupportReply>> {
+  const answer = await send<SupportReply>(API_PATHS.support, [['version', SUPPORT_VERSION]]);
+  if (answer.kind === 'success') Mall.support_XHR = answer.reply;
+  return answer;
 }
 
-/** Shows the account on the exchange page and requests its salt code into `Mall.salt_code`. */
-export function getSaltcode(): Promise<void> {
-  const account = document.getElementById('account_name');
-  if (account) account.textContent = UserData.mobile;
+/** Requests the account's salt code into `Mall.salt_code` (left as it was unless the request succeeds). */
+export async function getSaltcode(): Promise<MallReply<SaltcodeReply>> {
   const fields = [
     ['mobile', UserData.mobile],
     ['type', SALTCODE_TYPE],
     ['version', SALTCODE_VERSION],
   ] as const;
-  return send<SaltcodeReply>(API_PATHS.saltcode, fields, {
-    success(reply) {
-      const code = reply.result?.salt_code;
-      if (code !== undefined && code !== null) Mall.salt_code = String(code);
-    },
-  });
+  const answer = await send<SaltcodeReply>(API_PATHS.saltcode, fields);
+  if (answer.kind === 'success') {
+    const code = answer.reply.result?.salt_code;
+    if (code !== undefined && code !== null) Mall.salt_code = String(code);
+  }
+  return answer;
 }
 
 /** The receiver as typed and the password digest (never the password itself). */
@@ -124,8 +99,11 @@ export interface OrderInput {
   password: string;
 }
 
-/** Sends the exchange order for the gift stored as `prizeId`; the typed receiver fields are form-encoded. */
-export function createOrder(order: OrderInput): Promise<void> {
+/**
+ * Sends the exchange order for the gift stored as `prizeId`; the typed receiver fields are
+ * form-encoded. An order that goes unanswered says that its result is unknown, not that it failed.
+ */
+export function createOrder(order: OrderInput): Promise<MallReply<ExchangeReply>> {
   const fields = [
     ['product_id', localStore.get('prizeId') ?? ''],
     ['receiver_name', order.receiver_name, true],
@@ -133,9 +111,5 @@ export function createOrder(order: OrderInput): Promise<void> {
     ['receiver_addr', order.receiver_addr, true],
     ['password', order.password],
   ] as const;
-  return send<ExchangeReply>(API_PATHS.exchange, fields, {
-    success(reply) {
-      orderReplied(reply);
-    },
-  });
+  return send<ExchangeReply>(API_PATHS.exchange, fields, { unansweredText: ORDER_UNKNOWN });
 }

@@ -1,21 +1,31 @@
 /** The score in the header of the `mall` page, cached in the transient store until an exchange changes it. */
+import { claimNames } from 'lib/outside';
 import { Mall } from './state.ts';
 import { transientStore } from './store.ts';
-import { getMyScore } from './requests.ts';
+import { NOT_LOGGED_IN, getMyScore } from './requests.ts';
 
 /** The span that shows the score. */
 const SCORE_SPAN = 'my_score';
+
+claimNames({ ids: [SCORE_SPAN] });
 
 function show(score: string): void {
   const span = document.getElementById(SCORE_SPAN);
   if (span) span.textContent = score;
 }
 
+/** Requests the score and shows it; after a refusal with status 403 it shows 0. */
+export async function loadScore(): Promise<void> {
+  const answer = await getMyScore();
+  const expired = answer.kind === 'refused' && answer.reply.status === NOT_LOGGED_IN;
+  if (answer.kind === 'success' || expired) renderingMyScore();
+}
+
 /** Loader of the score: the cached score unless none is cached or an exchange has changed it. */
 export async function viewMyscore(): Promise<void> {
   const cached = transientStore.get('MyScore');
   if (cached === null || transientStore.get('score_changed') === '1') {
-    await getMyScore();
+    await loadScore();
     return;
   }
   show(cached);

@@ -13,8 +13,11 @@ export type TransientKey = 'mallpages' | 'goods' | 'Yset' | 'MyScore' | 'score_c
 export interface MallStore<K extends string> {
   /** The text under `key`, or null when there is none (or the store cannot be read). */
   get(key: K): string | null;
-  /** Writes `value` under `key`; a store that refuses the write (full, or switched off) keeps its old value. */
-  set(key: K, value: string): void;
+  /**
+   * Writes `value` under `key`; a store that refuses the write (full, or switched off) keeps its old
+   * value. Whether the value was written.
+   */
+  set(key: K, value: string): boolean;
   /** Removes `key`. */
   remove(key: K): void;
 }
@@ -32,8 +35,10 @@ function storeOf<K extends string>(pick: () => Storage): MallStore<K> {
     set(key, value) {
       try {
         pick().setItem(key, value);
+        return true;
       } catch {
         // nothing kept
+        return false;
       }
     },
     remove(key) {

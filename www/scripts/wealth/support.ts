@@ -1,15 +1,25 @@
 /** The ways to earn points on `supportWealth`, each with its number of points highlighted. */
-import { on } from 'lib/dom';
-import { setMarkup } from 'lib/sanitize';
+import { claimNames } from 'lib/outside';
 import type { SupportEntry } from 'contract/api';
 import { HOST_SERVICE, type MallHostActions } from 'contract/host';
 import { Mall } from './state.ts';
+import { getSupport } from './requests.ts';
+import { make, putOutside, textOf } from './dom.ts';
 
 /** The one entry whose title is a button: it starts the host's invite flow. */
 export const INVITE_NAME = '邀请好友';
 
 /** The `title` that shows a way's title as a button. */
 const ENTER = 'enter';
+
+/** Classes of a way to earn. */
+const WAY = { item: 'get-path', title: 'path-title', intro: 'path-intro', clear: 'cl' } as const;
+
+claimNames({
+  ids: ['SupportPage', 'GetXuebi'],
+  idPatterns: [/^path\d+$/],
+  classes: ['get-list', WAY.item, WAY.title],
+});
 
 // The first run of digits, with a range's hyphens and second run when they follow directly.
 const FIRST_NUMBER = /\d+(?:-+\d+)?/;
@@ -29,21 +39,22 @@ export function beginInvite(): void {
 
 /** The list item of one way to earn; `position` counts from 1. */
 export function supportItem(entry: SupportEntry, position: number): HTMLLIElement {
-  const item = document.createElement('li');
-  item.className = 'get-path';
-  item.id = `path${position}`;
-  const title = document.createElement('div');
-  title.className = 'path-title';
-  title.textContent = entry.name === undefined || entry.name === null ? '' : String(entry.name);
-  const intro = document.createElement('div');
-  intro.className = 'path-intro';
-  setMarkup(intro, highlightScore(entry.desc === undefined || entry.desc === null ? '' : String(entry.desc)));
+  const item = make('li', { className: WAY.item, id: `path${position}` });
+  const title = make('div', { className: WAY.title, text: textOf(entry.name) });
+  const intro = make('div', { className: WAY.intro });
+  putOutside(intro, highlightScore(textOf(entry.desc)));
   if (entry.name === INVITE_NAME) {
     title.setAttribute('title', ENTER);
-    on(title, 'click', beginInvite);
+    title.addEventListener('click', beginInvite);
   }
   item.append(title, intro);
   return item;
+}
+
+/** Loader of `supportWealth`: requests the ways to earn and renders them. */
+export async function viewSupport(): Promise<void> {
+  const answer = await getSupport();
+  if (answer.kind === 'success') renderingSupport();
 }
 
 /** Renders the ways to earn kept in `Mall.support_XHR`. */
@@ -51,11 +62,11 @@ export function renderingSupport(): void {
   const list = document.getElementById('GetXuebi');
   if (!list) return;
   const entries = Mall.support_XHR?.msg;
+  const items = document.createDocumentFragment();
   // A stray entry that is not a record (null, a number) is left out; the others keep their positions.
   (Array.isArray(entries) ? entries : []).forEach((entry, i) => {
-    if (typeof entry === 'object' && entry !== null) list.append(supportItem(entry, i + 1));
+    if (typeof entry === 'object' && entry !== null) items.append(supportItem(entry, i + 1));
   });
-  const clear = document.createElement('li');
-  clear.className = 'cl';
-  list.append(clear);
+  items.append(make('li', { className: WAY.clear }));
+  list.append(items);
 }

@@ -5,9 +5,9 @@
 import { claimNames } from 'lib/outside';
 
 /**
- * The fixed ids of the pages' own nodes: the static markup of every page, the result templates, the
- * players' control blocks and the nodes the mall scripts create. An id that the server gives by
- * design (a course, a gift, an order) never becomes one of these.
+ * The fixed ids of the question screens' own nodes: their static markup and the result templates
+ * (the mall's units claim their own). An id that the server gives by design (a course) never
+ * becomes one of these.
  */
 export const OWN_IDS: readonly string[] = [
   // question screens: static markup
@@ -32,56 +32,6 @@ export const OWN_IDS: readonly string[] = [
   'answer',
   'analysis',
   'theme',
-  // mall pages: static markup
-  'mall',
-  'my_score',
-  'my_prices',
-  'get_score',
-  'GoodList',
-  'DetailPage',
-  'GoodDetail',
-  'GoodImg',
-  'exchange',
-  'GoodTitle',
-  'GoodValue',
-  'GoodDes',
-  'ExchangePage',
-  'exchange_form',
-  'account',
-  'account_title',
-  'account_name',
-  'password',
-  'receiver',
-  'receiver_title',
-  'UserName',
-  'UserTel',
-  'UserAddr',
-  'input_verify',
-  'submitPrize',
-  'build_order',
-  'MyGoodsPage',
-  'MyGoods',
-  'OrderDetail',
-  'order_prizename',
-  'order_needscore',
-  'order_tele',
-  'order_addr',
-  'order_times',
-  'order_status',
-  'blank',
-  'ScoreRecords',
-  'SupportPage',
-  'GetXuebi',
-  // mall pages: nodes the scripts create
-  'alertBack',
-  'alertDiv',
-  'alertContent',
-  'alert_yes',
-  'blank_img',
-  'blank_title',
-  'blank_remind',
-  'OrderBack',
-  'time',
 ];
 
 /**
@@ -122,4 +72,4 @@ export const OWN_CLASSES: readonly string[] = [
   'fullscreen',
 ];
 
-claimNames({ ids: OWN_IDS, idPatterns: [/^path\d+$/], classes: OWN_CLASSES });
+claimNames({ ids: OWN_IDS, classes: OWN_CLASSES });

@@ -1,0 +1,94 @@
+/** The console's web API fault controls: a rule for the next reply or all replies of a path, the rules in force. */
+import { API_PATHS } from '../../www/scripts/contract/api.ts';
+import type { FaultMode, FaultRule } from '../api/sessions.ts';
+import { addFault, clearFaults, faultsOf } from './dev-api.ts';
+
+const $ = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
+
+const pathSelect = $<HTMLSelectElement>('fault-path');
+const modeSelect = $<HTMLSelectElement>('fault-mode');
+const rulesList = $<HTMLUListElement>('fault-rules');
+
+const PATHS: [string, string][] = [
+  ['/*', 'every request'],
+  ...Object.entries(API_PATHS).map(([name, path]): [string, string] => [
+    path.endsWith('/') ? `${path}*` : path,
+    name,
+  ]),
+];
+for (const [path, name] of PATHS) {
+  const option = document.createElement('option');
+  option.value = path;
+  option.textContent = `${name} · ${path}`;
+  pathSelect.append(option);
+}
+
+const MODE_TEXT: Record<FaultMode, string> = {
+  http500: 'HTTP 500',
+  notjson: 'not JSON',
+  status: 'refusal',
+  http403: 'HTTP 403',
+  delay: 'delay',
+  hang: 'no answer',
+};
+
+/** A rule in words: "/api/user/get_score · refusal 7 “…” · next reply". */
+export function describeRule(rule: FaultRule): string {
+  let how = MODE_TEXT[rule.mode];
+  if (rule.mode === 'status') how += ` ${rule.status ?? 1} “${rule.msg ?? ''}”`;
+  if (rule.mode === 'delay') how += ` ${(rule.ms ?? 0) / 1000} s`;
+  const scope =
+    rule.count === undefined ? 'all replies' : rule.count === 1 ? 'next reply' : `next ${rule.count} replies`;
+  return `${rule.path} · ${how} · ${scope}`;
+}
+
+function showRules(rules: FaultRule[]): void {
+  rulesList.textContent = '';
+  for (const rule of rules) {
+    const item = document.createElement('li');
+    item.textContent = describeRule(rule);
+    rulesList.append(item);
+  }
+  if (!rules.length) {
+    const item = document.createElement('li');
+    item.className = 'none';
+    item.textContent = 'none';
+    rulesList.append(item);
+  }
+}
+
+function ruleFromForm(next: boolean): FaultRule {
+  const mode = modeSelect.value as FaultMode;
+  const typed = $<HTMLInputElement>('fault-custom').value.trim();
+  const rule: FaultRule = { path: typed || pathSelect.value, mode };
+  if (mode === 'status') {
+    rule.status = Number($<HTMLInputElement>('fault-status').value) || 1;
+    rule.msg = $<HTMLInputElement>('fault-msg').value;
+  }
+  if (mode === 'delay') rule.ms = Math.max(0, Number($<HTMLInputElement>('fault-seconds').value) || 0) * 1000;
+  if (next) rule.count = 1;
+  return rule;
+}
+
+/** Wires the fault controls to the session that `token()` names; `report` shows a failure. */
+export function wireFaults(token: () => string, report: (text: string) => void): { refresh: () => void } {
+  const refresh = (): void => {
+    faultsOf(token()).then(showRules, (e: Error) => report(`fault rules: ${e.message}`));
+  };
+  const add = (next: boolean): void => {
+    addFault(token(), ruleFromForm(next)).then(
+      (r) => showRules(r.faults),
+      (e: Error) => report(`fault rule refused: ${e.message}`),
+    );
+  };
+  $('fault-next').addEventListener('click', () => add(true));
+  $('fault-all').addEventListener('click', () => add(false));
+  $('fault-clear').addEventListener('click', () => {
+    clearFaults(token()).then(
+      (r) => showRules(r.faults),
+      (e: Error) => report(`clear: ${e.message}`),
+    );
+  });
+  showRules([]);
+  return { refresh };
+}

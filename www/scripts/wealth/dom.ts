@@ -1,0 +1,64 @@
+/**
+ * The mall's small DOM helpers: making its elements, putting markup from outside into them, and
+ * finding the mall's own controls from a tap, past anything that outside markup may pose as.
+ */
+import { isInsideOutside, markOutside } from 'lib/outside';
+import { setMarkup } from 'lib/sanitize';
+
+/** What a made element starts with. */
+export interface Parts {
+  className?: string;
+  id?: string;
+  /** Plain text content. */
+  text?: string;
+  title?: string;
+}
+
+/** A new element with the given class, id, text and `title`. */
+export function make<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  parts: Parts = {},
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (parts.className) el.className = parts.className;
+  if (parts.id) el.id = parts.id;
+  if (parts.text !== undefined) el.textContent = parts.text;
+  if (parts.title !== undefined) el.setAttribute('title', parts.title);
+  return el;
+}
+
+/** A value from outside as text: absent and null become the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Puts markup from outside into `el` through the sanitiser and marks `el` as its container. */
+export function putOutside(el: Element, markup: unknown): void {
+  markOutside(el);
+  setMarkup(el, markup);
+}
+
+/**
+ * The nearest element from `from` upwards (itself included) that matches `selector` and is one of
+ * ours: a match inside markup from outside is passed over, whatever classes it carries.
+ */
+export function ownClosest(from: EventTarget | null, selector: string): Element | null {
+  let el = from instanceof Element ? from.closest(selector) : null;
+  while (el && isInsideOutside(el)) el = el.parentElement?.closest(selector) ?? null;
+  return el;
+}
+
+/** A text as a quoted CSS string: no address can end the string or the declaration. */
+export function cssString(text: string): string {
+  return `"${text
+    .replace(/\\/g, '\\\\')
+    .replace(/"/g, '\\"')
+    .replace(/\r\n?|\n|\f/g, '\\a ')}"`;
+}
+
+/** Shows or hides one of the page's blocks. */
+export function setShown(el: HTMLElement | null, shown: boolean): void {
+  if (!el) return;
+  el.hidden = !shown;
+  el.style.display = shown ? '' : 'none';
+}

@@ -1,0 +1,166 @@
+/**
+ * The exchange order: the form read once into one record, the salted password digest, the order
+ * request and its reply, the success panel. An order whose request went unanswered may have been
+ * made: the next submit first looks for it among the user's orders instead of ordering again.
+ */
+import { exchangeSalt } from 'lib/config';
+import type { ExchangeReply, OrderRecord } from 'contract/api';
+import { Mall } from './state.ts';
+import { localStore, transientStore } from './store.ts';
+import { alertAnalog, closeAlert } from './dialogs.ts';
+import { createOrder, getItemDetail, getMyItemList } from './requests.ts';
+import type { MallReply } from './request.ts';
+import { runStep } from './steps.ts';
+import { setShown, textOf } from './dom.ts';
+import { timeValue } from './timestamp.ts';
+
+/** The reply message of an order that was made. */
+export const ORDER_MADE = '订单生成';
+
+/**
+ * How far the server's clock may run behind the phone's when an order made by an unanswered request
+ * is looked for: an order of the gift from this long before the attempt on counts as that order.
+ */
+export const CLOCK_SLACK_MS = 2 * 60 * 1000;
+
+/** The exchange form as the user left it: what the order sends and what the success panel remembers. */
+export interface ExchangeForm {
+  password: string;
+  receiver_name: string;
+  receiver_mobile: string;
+  receiver_addr: string;
+  /** The account shown in `account_name`. */
+  account: string;
+}
+
+function valueOf(id: string): string {
+  const el = document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
+  return el?.value ?? '';
+}
+
+/** Reads the form once. */
+export function readForm(): ExchangeForm {
+  return {
+    password: valueOf('password'),
+    receiver_name: valueOf('UserName'),
+    receiver_mobile: valueOf('UserTel'),
+    receiver_addr: valueOf('UserAddr'),
+    account: document.getElementById('account_name')?.textContent ?? '',
+  };
+}
+
+/**
+ * The password digest the server checks: MD5 over one byte per 16-bit unit (its low 8 bits) of
+ * password + exchange salt + salt code, as 32 lowercase hex digits.
+ */
+export function saltedDigest(
+  password: string,
+  salt: string,
+  saltCode: string,
+  hashBinary: (bytes: string) => string,
+): string {
+  const text = password + salt + saltCode;
+  let bytes = '';
+  for (let i = 0; i < text.length; i += 1) bytes += String.fromCharCode(text.charCodeAt(i) & 0xff);
+  return hashBinary(bytes).toLowerCase();
+}
+
+/** An order sent from this page whose result is not known: the gift and when it was sent. */
+interface UnknownOrder {
+  prizeId: string;
+  sentAt: number;
+}
+
+let unknownOrder: UnknownOrder | null = null;
+let sending = false;
+
+/** Whether `order` is of the gift named `name` and was made at `sentAt` or later (less the slack). */
+export function isOrderSince(order: unknown, name: string, sentAt: number): boolean {
+  if (typeof order !== 'object' || order === null) return false;
+  const { product_name: product, create_at: made } = order as Partial<OrderRecord>;
+  const time = timeValue(made);
+  return textOf(product) === name && time !== null && time.getTime() >= sentAt - CLOCK_SLACK_MS;
+}
+
+/**
+ * Looks for the order an unanswered request may have made: true when the user's orders hold one of
+ * that gift since the attempt, false when they hold none, undefined when either request failed.
+ */
+async function madeSince(attempt: UnknownOrder): Promise<boolean | undefined> {
+  // Orders name their gift, not its id: the gift's name comes from its detail.
+  const detail = await getItemDetail();
+  if (detail.kind !== 'success') return undefined;
+  const name = textOf(detail.reply.result?.name);
+  const list = await getMyItemList();
+  if (list.kind !== 'success') return undefined;
+  const orders: unknown[] = Array.isArray(list.reply.result) ? list.reply.result : [];
+  return orders.some((order) => isOrderSince(order, name, attempt.sentAt));
+}
+
+/** Sends the order of `form` with the salt code as it is now, and shows its reply. */
+export async function placeOrder(form: ExchangeForm): Promise<MallReply<ExchangeReply>> {
+  const { default: SparkMD5 } = await import('spark-md5');
+  const digest = saltedDigest(form.password, exchangeSalt(), Mall.salt_code, (b) => SparkMD5.hashBinary(b));
+  const answer = await createOrder({
+    receiver_name: form.receiver_name,
+    receiver_mobile: form.receiver_mobile,
+    receiver_addr: form.receiver_addr,
+    password: digest,
+  });
+  if (answer.kind === 'success') orderReplied(answer.reply, form);
+  return answer;
+}
+
+/** Sends the order of `form`, or, after an unanswered order of the same gift, shows the one it made. */
+async function order(form: ExchangeForm): Promise<void> {
+  const prizeId = localStore.get('prizeId') ?? '';
+  if (unknownOrder && unknownOrder.prizeId === prizeId) {
+    const made = await madeSince(unknownOrder);
+    // Without the user's orders nothing is sent: the next submit looks again.
+    if (made === undefined) return;
+    unknownOrder = null;
+    if (made) {
+      buildOrder(form);
+      return;
+    }
+  }
+  const sentAt = Date.now();
+  const answer = await placeOrder(form);
+  if (answer.kind === 'failed' && answer.unanswered) unknownOrder = { prizeId, sentAt };
+}
+
+/**
+ * Tap handler of the enabled submit button: one of the user's steps, so it runs after every request
+ * before it and reads the form and the salt code when it runs (after the salt code request has been
+ * handled; when that request failed, the salt code stays empty). A second call while one is on its
+ * way sends nothing.
+ */
+export function submitExchange(): Promise<void> {
+  if (sending) return Promise.resolve();
+  sending = true;
+  return runStep(async () => {
+    try {
+      await order(readForm());
+    } finally {
+      sending = false;
+    }
+  }, 'user');
+}
+
+/** The success step of an order reply with status 0. */
+export function orderReplied(reply: ExchangeReply, form: ExchangeForm): void {
+  const msg = textOf(reply.msg);
+  if (msg === ORDER_MADE) buildOrder(form);
+  else alertAnalog(msg, closeAlert, msg);
+}
+
+/** Remembers the receiver for the account, shows the success panel and marks the score as changed. */
+export function buildOrder(form: ExchangeForm): void {
+  localStore.set('receiver_name', form.receiver_name);
+  localStore.set('receiver_mobile', form.receiver_mobile);
+  localStore.set('receiver_addr', form.receiver_addr);
+  localStore.set('user_mobile', form.account);
+  setShown(document.getElementById('exchange_form'), false);
+  setShown(document.getElementById('build_order'), true);
+  transientStore.set('score_changed', '1');
+}

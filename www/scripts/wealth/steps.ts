@@ -1,0 +1,163 @@
+/**
+ * The page's one line of work. A loader, a load at the bottom of a list and each of the user's
+ * actions run as steps, one at a time in the order they came; a step that asks the server ends only
+ * after the reply has been handled and rendered. A tap that comes while a step is pending is held and
+ * replayed after every step queued before it, so it acts on the page exactly as it would have after
+ * the reply; a wait longer than a moment shows the page as busy.
+ */
+import { claimNames } from 'lib/outside';
+
+/** The class, and `aria-busy`, that the body carries while a user's action waits for the server. */
+export const BUSY_CLASS = 'page-busy';
+
+/** How long a user's action may wait before the page shows it is busy, in ms. */
+export const BUSY_AFTER_MS = 300;
+
+claimNames({ classes: [BUSY_CLASS] });
+
+/** Who asked for a step: the page itself (a loader) or the user (a tap, a load at the bottom). */
+export type StepKind = 'page' | 'user';
+
+let tail: Promise<void> = Promise.resolve();
+let pending = 0;
+let userPending = 0;
+let busyTimer: ReturnType<typeof setTimeout> | undefined;
+
+function setBusy(busy: boolean): void {
+  const body = document.body;
+  if (!body) return;
+  body.classList.toggle(BUSY_CLASS, busy);
+  if (busy) body.setAttribute('aria-busy', 'true');
+  else body.removeAttribute('aria-busy');
+}
+
+function userStepAdded(): void {
+  userPending += 1;
+  if (busyTimer === undefined) busyTimer = setTimeout(() => setBusy(true), BUSY_AFTER_MS);
+}
+
+function userStepDone(): void {
+  userPending -= 1;
+  if (userPending > 0) return;
+  clearTimeout(busyTimer);
+  busyTimer = undefined;
+  setBusy(false);
+}
+
+/** Hands a fault to the page's error report without throwing it. */
+function report(error: unknown): void {
+  if (typeof window.reportError === 'function') {
+    window.reportError(error);
+    return;
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  window.dispatchEvent(new ErrorEvent('error', { error, message }));
+}
+
+/**
+ * Runs `step` once every step queued before it has ended. The promise settles when the step has
+ * ended; it never rejects (a fault in a step is reported, and the steps after it still run).
+ */
+export function runStep(step: () => unknown, kind: StepKind = 'page'): Promise<void> {
+  pending += 1;
+  if (kind === 'user') userStepAdded();
+  const run = async (): Promise<void> => {
+    try {
+      await step();
+    } catch (error) {
+      report(error);
+    } finally {
+      pending -= 1;
+      if (kind === 'user') userStepDone();
+    }
+  };
+  const done = tail.then(run);
+  tail = done;
+  return done;
+}
+
+/** Whether a step is queued or running, so that a user's action now would have to wait. */
+export function stepPending(): boolean {
+  return pending > 0;
+}
+
+/** Where a held tap landed. */
+interface HeldTap {
+  target: Element;
+  x: number;
+  y: number;
+  /** False for a click from the keyboard, which has no place on the screen. */
+  pointed: boolean;
+}
+
+let replaying = false;
+
+function isTextField(el: Element): boolean {
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.type !== 'submit');
+}
+
+function shown(el: Element): boolean {
+  return el.isConnected && el.getClientRects().length > 0;
+}
+
+/** Whether nothing has come over `el`: the middle of its box is itself or inside it. */
+function uncovered(el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return top !== null && el.contains(top);
+}
+
+/**
+ * Replays a held tap as the same tap after the replies: on what it was on, where that is still shown
+ * and nothing has come over it (even when a reply moved it); on what a reply put inside it under the
+ * finger (an order in the list that was empty); else on whatever is under the finger now (an alert
+ * that came over the page takes it, and does nothing). What the tap means is done by the page's own
+ * handlers and defaults, with the state the replies left.
+ */
+function replay(tap: HeldTap): void {
+  const { target } = tap;
+  let at: Element | null;
+  if (!tap.pointed) {
+    at = shown(target) ? target : null;
+  } else {
+    const under = document.elementFromPoint(tap.x, tap.y);
+    if (shown(target) && uncovered(target)) at = under && target.contains(under) ? under : target;
+    else at = under;
+  }
+  if (!at || at.closest(':disabled')) return;
+  replaying = true;
+  try {
+    at.dispatchEvent(
+      new MouseEvent('click', {
+        bubbles: true,
+        cancelable: true,
+        view: window,
+        detail: tap.pointed ? 1 : 0,
+        clientX: tap.x,
+        clientY: tap.y,
+      }),
+    );
+  } finally {
+    replaying = false;
+  }
+}
+
+function holdTap(event: MouseEvent): void {
+  if (replaying || !stepPending()) return;
+  const target = event.target;
+  if (!(target instanceof Element) || isTextField(target)) return;
+  // Nothing of ours, no link and no default action sees this click now; it comes again in its turn.
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  const tap: HeldTap = { target, x: event.clientX, y: event.clientY, pointed: event.detail > 0 };
+  void runStep(() => replay(tap), 'user');
+}
+
+let holding = false;
+
+/** Holds every tap that comes while a step is pending, before any handler of the page sees it. */
+export function holdTaps(): void {
+  if (holding) return;
+  holding = true;
+  window.addEventListener('click', holdTap, true);
+}
