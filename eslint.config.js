@@ -12,7 +12,7 @@ import esx from 'eslint-plugin-es-x';
  * information, so that prototype methods (`replaceAll`, `at`, …) are found on the values they are
  * called on. Syntax needs no rule: esbuild lowers it to the floor.
  */
-const SHIPPED = ['www/scripts/**/*.ts'];
+const SHIPPED = ['www/scripts/**/*.ts', 'build/loader.ts', 'build/fallbacks.ts'];
 const NOT_SHIPPED = ['**/*.test.ts', 'www/scripts/types/**'];
 
 /** Syntax rules of es-x for what esbuild lowers to the floor's targets. */

@@ -201,11 +201,13 @@ export async function compileModule(
   return { id, deps, code: registration(id, deps, result.outputFiles[0].text.trim()) };
 }
 
-/** The loader (`build/loader.ts`) as a script that starts the page's loader. */
+/** The fallbacks (`build/fallbacks.ts`) and the loader (`build/loader.ts`), as the script that starts a page. */
 export async function loaderScript(options: CompileOptions): Promise<string> {
   const result = await build({
     stdin: {
-      contents: "import { pageLoader } from './loader.ts'; pageLoader();",
+      contents:
+        "import { installFallbacks } from './fallbacks.ts'; import { pageLoader } from './loader.ts';" +
+        ' installFallbacks(); pageLoader();',
       resolveDir: fileURLToPath(new URL('.', import.meta.url)),
       loader: 'ts',
     },

@@ -90,10 +90,11 @@ test.describe('module set-up', () => {
       await openScreen(page, '/mall/records.html');
       await expect.poll(() => page.evaluate(() => window.moduleLoader?.has('wealth'))).toBe(true);
       await load(page, 'lib/orlu.time');
-      // lib/orlu.time imports the library, which the mall does not load: both come by id.
-      expect(requested.filter((p) => p.startsWith('/scripts/lib/'))).toEqual([
-        '/scripts/lib/orlu.time.js',
+      // lib/orlu.time imports the library, which imports the DOM layer; the mall loads neither.
+      expect(requested.filter((p) => p.startsWith('/scripts/lib/')).sort()).toEqual([
+        '/scripts/lib/dom.js',
         '/scripts/lib/orlu.js',
+        '/scripts/lib/orlu.time.js',
       ]);
     });
   });

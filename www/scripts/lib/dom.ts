@@ -21,20 +21,6 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return document.getElementById(id) as T | null;
 }
 
-/** `Element.prototype.closest` where a web view lacks it: the element itself, then each ancestor. */
-function closestByWalk(this: Element, selector: string): Element | null {
-  if (this.matches(selector)) return this;
-  return this.parentElement ? closestByWalk.call(this.parentElement, selector) : null;
-}
-
-if (typeof Element !== 'undefined' && typeof Element.prototype.closest !== 'function') {
-  Object.defineProperty(Element.prototype, 'closest', {
-    value: closestByWalk,
-    writable: true,
-    configurable: true,
-  });
-}
-
 /** The nearest ancestor of `el` (itself included) that matches `selector`. */
 export function closest<T extends Element = HTMLElement>(el: Element | null, selector: string): T | null {
   return el ? (el.closest(selector) as T | null) : null;
