@@ -332,7 +332,12 @@ const row = (figure: string, now: number, limit: number, goal?: number, limitNot
 });
 
 async function newSession(api: string, state: Record<string, unknown>): Promise<string> {
-  const reply = await fetch(`${api}/__dev/session`, { method: 'POST', body: JSON.stringify({ state }) });
+  const reply = await fetch(`${api}/__dev/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ state }),
+  });
+  if (!reply.ok) throw new Error(`the demo server refused a session: ${reply.status} ${await reply.text()}`);
   return ((await reply.json()) as { token: string }).token;
 }
 
