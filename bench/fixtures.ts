@@ -1,4 +1,4 @@
-/** Records the benchmarks render: a course list of 20 courses and a result with 3 answers. */
+/** Records the benchmarks render: course lists and question results of a given size. */
 import type { CourseMedia } from 'contract/api';
 
 /** Twenty courses: audio and whiteboard lectures, paid and unpaid, with and without a known teacher. */
@@ -17,8 +17,8 @@ export function courses(count = 20): CourseMedia[] {
   })) as CourseMedia[];
 }
 
-/** A final question result with three machine answers, the second one current. */
-export function questionResult(): Record<string, unknown> {
+/** A final question result with `answers` machine answers (3 by default), the second one current. */
+export function questionResult(answers = 3): Record<string, unknown> {
   const answer = (i: number) => ({
     questionId: `q${i}`,
     subject: 1 + i,
@@ -32,6 +32,6 @@ export function questionResult(): Record<string, unknown> {
     status: 1,
     index: 1,
     question: { url: '/dev/assets/photo.png', width: 600, height: 400 },
-    machine_answers: [answer(0), answer(1), answer(2)],
+    machine_answers: Array.from({ length: answers }, (_, i) => answer(i)),
   };
 }

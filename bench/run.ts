@@ -1,8 +1,10 @@
 /**
- * The benchmarks: template rendering against other engines, the cost of one delegated dispatch, and
- * the script payload of each page against its budget.
+ * The benchmarks: template rendering against other engines, the cost of one delegated dispatch, the
+ * sanitiser beside a plain insertion, the script payload of each page against its budget, and the pages on a low-end phone beside their
+ * static limits.
  */
 import { benchDispatch } from './dispatch.ts';
+import { benchPages } from './pages.ts';
 import { reportPayloads } from './payload.ts';
 import { benchSanitize } from './sanitize.ts';
 import { benchTemplates } from './templates.ts';
@@ -10,4 +12,5 @@ import { benchTemplates } from './templates.ts';
 benchTemplates();
 await benchDispatch();
 await benchSanitize();
-await reportPayloads();
+reportPayloads();
+await benchPages();

@@ -1,9 +1,11 @@
 /**
- * Writes the deployable folder `dist/www` from `www/`: every script module transpiled one to one
- * (a module's internal folder bundled into it), pages with their import map, styles, pictures,
+ * Writes the deployable folder `dist/www` from `www/`: every script module compiled to one file of
+ * its own under `scripts/` (a module's internal folder bundled into it), registered with the page
+ * loader by its id; for each page one script file with the loader, the modules its first render needs
+ * and its start; the pages with that script first in their head and their policy; styles, pictures,
  * the vendor libraries and the configuration. Also writes the simulated host's scripts to `dist/dev`.
  */
-import { build, transform, transformSync } from 'esbuild';
+import { build, transformSync } from 'esbuild';
 import {
   cpSync,
   mkdirSync,
@@ -16,23 +18,33 @@ import {
 } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { VENDOR, importMap, moduleEntries, moduleIdsExternal } from './modules.ts';
-import { configScript, settingsFrom } from './config.ts';
+import {
+  VENDOR,
+  compileModule,
+  loaderScript,
+  moduleEntries,
+  pageBundle,
+  type CompiledModule,
+} from './modules.ts';
+import { configText, settingsFrom, type Settings } from './config.ts';
 import { withPolicy } from './csp.ts';
+import { builtPage, pageModules, pageScript, pageScripts, startIds } from './pages.ts';
+import { floorOptions } from './targets.ts';
 import { screenTemplates, templatesModule } from './templates.ts';
 import { buildConformance } from './conformance.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const src = join(root, 'www');
-/** DIST_DIR lets several builds live side by side (one per test run); the default is `dist`. */
-const dist = join(root, process.env.DIST_DIR ?? 'dist');
-const out = join(dist, 'www');
-const devOut = join(dist, 'dev');
+const scriptsSrc = join(src, 'scripts');
 
-// Import maps, which the pages rely on, need Chrome 89 or Safari 16.4; both run ES2020.
-const TARGET = ['es2020'];
-/** Scripts ship minified, for a low-end phone's network and parser; MINIFY=0 keeps them readable. */
-const MINIFY = process.env.MINIFY !== '0';
+export interface BuildOptions {
+  /** The folder to write (`dist`, or DIST_DIR, so that several builds can live side by side). */
+  dist?: string;
+  /** The configuration; by default from the environment. */
+  settings?: Settings;
+  /** Scripts ship minified, for a low-end phone's network and parser; MINIFY=0 keeps them readable. */
+  minify?: boolean;
+}
 
 function filesBelow(dir: string): string[] {
   const found: string[] = [];
@@ -44,120 +56,124 @@ function filesBelow(dir: string): string[] {
   return found;
 }
 
-async function buildScripts(): Promise<string[]> {
-  const scriptsDir = join(src, 'scripts');
-  const entries = moduleEntries(scriptsDir);
-  for (const { id, file } of entries) {
-    const target = join(out, 'scripts', `${id}.js`);
-    mkdirSync(dirname(target), { recursive: true });
-    const internal = file.replace(/\.ts$/, '');
-    if (existsSync(internal) && statSync(internal).isDirectory()) {
-      // A module with internal files: bundle them, keep every other module id an import.
-      await build({
-        entryPoints: [file],
-        bundle: true,
-        packages: 'external',
-        plugins: [moduleIdsExternal],
-        format: 'esm',
-        target: TARGET,
-        minify: MINIFY,
-        outfile: target,
-        logLevel: 'warning',
-      });
-    } else {
-      const result = await transform(readFileSync(file, 'utf8'), {
-        loader: 'ts',
-        format: 'esm',
-        target: TARGET,
-        minify: MINIFY,
-        sourcefile: relative(root, file),
-      });
-      writeFileSync(target, result.code);
-    }
-  }
-  for (const { file, source } of Object.values(VENDOR)) {
-    await build({
-      stdin: { contents: source, resolveDir: root, loader: 'js' },
-      bundle: true,
-      minify: true,
-      format: 'esm',
-      target: TARGET,
-      outfile: join(out, 'scripts', file),
-      logLevel: 'warning',
-    });
-  }
-  return entries.map((e) => e.id);
+function write(file: string, text: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
 }
 
-const ORLU_SCRIPT = '<script type="module" src="scripts/lib/orlu.js"></script>';
-
-/** A question page loads its templates compiled ahead of time right after the library. */
-function withTemplates(html: string, rel: string): string {
-  const name = rel.replace(/\.html$/, '');
-  if (!(name in screenTemplates())) return html;
-  if (!html.includes(ORLU_SCRIPT)) throw new Error(`${rel}: no ${ORLU_SCRIPT} to load its templates after`);
-  return html.replace(
-    ORLU_SCRIPT,
-    `${ORLU_SCRIPT}\n    <script type="module" src="scripts/templates/${name}.js"></script>`,
-  );
+interface Context {
+  target: string[];
+  supported: Record<string, boolean>;
+  minify: boolean;
+  out: string;
+  settings: Settings;
+  /** Every module by id, compiled. */
+  modules: Map<string, CompiledModule>;
+  /** The loader, as the first script of every page. */
+  loader: string;
+  /** The source file of each module id. */
+  files: Map<string, string>;
 }
 
-function buildTemplates(): void {
+/** Every module of the script tree, the vendor libraries and each screen's templates, compiled. */
+async function compileAll(
+  floor: ReturnType<typeof floorOptions>,
+  minify: boolean,
+): Promise<Map<string, CompiledModule>> {
+  const options = { ...floor, minify, resolveDir: root };
+  const jobs: Promise<CompiledModule>[] = moduleEntries(scriptsSrc).map(({ id, file }) => {
+    const folder = file.replace(/\.ts$/, '') + sep;
+    return compileModule(id, { file }, options, (input) => input === file || input.startsWith(folder));
+  });
+  for (const [id, { source }] of Object.entries(VENDOR)) {
+    jobs.push(compileModule(id, { text: source, loader: 'js' }, options));
+  }
   for (const [name, templates] of Object.entries(screenTemplates())) {
-    const target = join(out, 'scripts', 'templates', `${name}.js`);
-    mkdirSync(dirname(target), { recursive: true });
-    const { code } = transformSync(templatesModule(templates), {
-      format: 'esm',
-      target: TARGET,
-      minify: MINIFY,
-    });
-    writeFileSync(target, code);
+    jobs.push(
+      compileModule(`templates/${name}`, { text: templatesModule(templates), loader: 'js' }, options),
+    );
   }
+  return new Map((await Promise.all(jobs)).map((m) => [m.id, m]));
 }
 
 /**
- * Rewrites a page: the import map goes where the page holds the `<!-- importmap -->` mark.
- * Pages of the deployable folder address scripts relative to themselves; the dev pages (test
- * fixtures served under `/dev/pages/`) address them from the root.
+ * Writes one page and its script. `base` is the scripts folder as the page addresses it; the page's
+ * script goes to `scriptFile`, addressed from the page as `scriptSrc`.
  */
-function buildPage(file: string, ids: string[], from = src, to = out, rootScripts = false): void {
-  const rel = relative(from, file);
-  const depth = rel.split(sep).length - 1;
-  const map = JSON.stringify(importMap(ids, depth, rootScripts));
-  const html = readFileSync(file, 'utf8').replace(
-    '<!-- importmap -->',
-    `<script type="importmap">${map}</script>`,
+async function buildPage(
+  ctx: Context,
+  html: string,
+  page: { name: string; base: string; file: string; scriptFile: string; scriptSrc: string; policy: boolean },
+): Promise<void> {
+  const place = { base: page.base, name: page.name };
+  const listed = pageScripts(html, place);
+  const starts = startIds(place, listed.starts.length);
+  const startModules = await Promise.all(
+    listed.starts.map((text, i) =>
+      compileModule(
+        starts[i],
+        { text, loader: 'js' },
+        { target: ctx.target, minify: false, resolveDir: root },
+      ),
+    ),
   );
-  const target = join(to, rel);
-  mkdirSync(dirname(target), { recursive: true });
-  // The deployable pages run under a strict policy; the dev fixture pages do not.
-  const page =
-    to === out
-      ? withPolicy(withTemplates(html, rel), { apiBaseUrl: settingsFrom(process.env).apiBaseUrl })
-      : html;
-  writeFileSync(target, page);
+  const modules = new Map(ctx.modules);
+  for (const m of startModules) modules.set(m.id, m);
+  const templateId = `templates/${page.name}`;
+  const templates = screenTemplates()[page.name];
+  const run = [...listed.modules, ...(templates ? [templateId] : []), ...starts];
+  const { bundled, vendor } = pageModules(run, modules, page.name);
+  const options = { target: ctx.target, supported: ctx.supported, minify: ctx.minify, resolveDir: root };
+  const bundle = await pageBundle(
+    {
+      run,
+      bundled: bundled.map((m) => m.id).filter((id) => !starts.includes(id)),
+      vendor,
+      virtual: templates ? [{ id: templateId, text: templatesModule(templates) }] : [],
+      starts: starts.map((id, i) => ({ id, text: listed.starts[i] })),
+      files: ctx.files,
+    },
+    options,
+  );
+  write(page.scriptFile, pageScript(ctx.loader, page.base, bundle));
+  const built = builtPage(html, page.scriptSrc, page.base, vendor, listed.classic);
+  write(page.file, page.policy ? withPolicy(built, ctx.settings) : built);
 }
 
 /**
- * A style sheet may be kept as a folder of parts (`css/detail/10-page.css`, …): the parts are joined,
- * in name order, into the one sheet the pages load (`css/detail.css`).
+ * The style sheets, lowered to the support floor by esbuild (`inset` becomes its four sides, and so
+ * on). A style sheet may be kept as a folder of parts (`css/detail/10-page.css`, …): the parts are
+ * joined, in name order, into the one sheet the pages load (`css/detail.css`).
  */
-function buildStyles(): void {
+function buildStyles(ctx: Pick<Context, 'target' | 'minify' | 'out'>): void {
   const cssDir = join(src, 'css');
   if (!existsSync(cssDir)) return;
   for (const name of readdirSync(cssDir)) {
-    const dir = join(cssDir, name);
-    if (!statSync(dir).isDirectory()) continue;
-    const parts = readdirSync(dir)
-      .filter((f) => f.endsWith('.css'))
-      .sort()
-      .map((f) => `/* ${f} */\n${readFileSync(join(dir, f), 'utf8')}`);
-    mkdirSync(join(out, 'css'), { recursive: true });
-    writeFileSync(join(out, 'css', `${name}.css`), parts.join('\n'));
+    const path = join(cssDir, name);
+    let text: string;
+    let sheet: string;
+    if (statSync(path).isDirectory()) {
+      sheet = `${name}.css`;
+      text = readdirSync(path)
+        .filter((f) => f.endsWith('.css'))
+        .sort()
+        .map((f) => `/* ${f} */\n${readFileSync(join(path, f), 'utf8')}`)
+        .join('\n');
+    } else if (name.endsWith('.css')) {
+      sheet = name;
+      text = readFileSync(path, 'utf8');
+    } else continue;
+    const { code } = transformSync(text, {
+      loader: 'css',
+      target: ctx.target,
+      minify: ctx.minify,
+      sourcefile: sheet,
+    });
+    write(join(ctx.out, 'css', sheet), code);
   }
 }
 
-async function buildDev(): Promise<void> {
+async function buildDev(ctx: Context, devOut: string): Promise<void> {
   const devSrc = join(root, 'dev');
   for (const entry of ['host/cordova.ts', 'console/console.ts']) {
     const file = join(devSrc, entry);
@@ -166,18 +182,36 @@ async function buildDev(): Promise<void> {
       entryPoints: [file],
       bundle: true,
       format: 'iife',
-      target: TARGET,
+      target: ctx.target,
+      supported: ctx.supported,
       outfile: join(devOut, entry.replace(/\.ts$/, '.js')),
       logLevel: 'warning',
     });
   }
+  // The dev pages (test fixtures served under `/dev/pages/`) address the scripts from the root and
+  // run without a policy.
   const pagesDir = join(devSrc, 'pages');
   if (existsSync(pagesDir)) {
-    const ids = moduleEntries(join(src, 'scripts')).map((e) => e.id);
     for (const file of filesBelow(pagesDir)) {
-      const target = join(devOut, 'pages', relative(pagesDir, file));
-      if (file.endsWith('.html')) buildPage(file, ids, pagesDir, join(devOut, 'pages'), true);
-      else if (!file.endsWith('.ts')) {
+      const rel = relative(pagesDir, file);
+      const target = join(devOut, 'pages', rel);
+      if (file.endsWith('.html')) {
+        const name = `dev/${rel
+          .replace(/\.html$/, '')
+          .split(sep)
+          .join('/')}`;
+        await buildPage(ctx, readFileSync(file, 'utf8'), {
+          name,
+          base: '/scripts/',
+          file: target,
+          scriptFile: target.replace(/\.html$/, '.page.js'),
+          scriptSrc: `${rel
+            .split(sep)
+            .pop()!
+            .replace(/\.html$/, '')}.page.js`,
+          policy: false,
+        });
+      } else if (!file.endsWith('.ts')) {
         mkdirSync(dirname(target), { recursive: true });
         cpSync(file, target);
       }
@@ -192,29 +226,62 @@ async function buildDev(): Promise<void> {
   }
 }
 
-export async function buildAll(): Promise<void> {
+/** The folder each page's script is written to, below the scripts folder. */
+export const PAGE_SCRIPTS = 'pages';
+
+export async function buildAll(options: BuildOptions = {}): Promise<void> {
+  const dist = options.dist ?? join(root, process.env.DIST_DIR ?? 'dist');
+  const out = join(dist, 'www');
+  const floor = floorOptions();
+  const minify = options.minify ?? process.env.MINIFY !== '0';
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  const ids = await buildScripts();
-  buildTemplates();
-  buildStyles();
+  const [modules, loader] = await Promise.all([
+    compileAll(floor, minify),
+    loaderScript({ ...floor, minify, resolveDir: root }),
+  ]);
+  const ctx: Context = {
+    target: floor.target,
+    supported: floor.supported,
+    minify,
+    out,
+    settings: options.settings ?? settingsFrom(process.env),
+    modules,
+    loader,
+    files: new Map(moduleEntries(scriptsSrc).map((e) => [e.id, e.file])),
+  };
+  for (const m of modules.values()) write(join(out, 'scripts', VENDOR[m.id]?.file ?? `${m.id}.js`), m.code);
+  buildStyles(ctx);
   for (const file of filesBelow(src)) {
     const rel = relative(src, file);
     if (rel.startsWith(`scripts${sep}`)) continue;
-    if (rel.startsWith(`css${sep}`) && rel.split(sep).length > 2) continue;
-    if (file.endsWith('.html')) buildPage(file, ids);
-    else {
-      const target = join(out, rel);
-      mkdirSync(dirname(target), { recursive: true });
-      cpSync(file, target);
+    if (rel.startsWith(`css${sep}`) && (rel.endsWith('.css') || rel.split(sep).length > 2)) continue;
+    if (file.endsWith('.html')) {
+      const parts = rel.split(sep);
+      const up = '../'.repeat(parts.length - 1);
+      const name = rel
+        .replace(/\.html$/, '')
+        .split(sep)
+        .join('/');
+      await buildPage(ctx, readFileSync(file, 'utf8'), {
+        name,
+        base: `${up}scripts/`,
+        file: join(out, rel),
+        scriptFile: join(out, 'scripts', PAGE_SCRIPTS, `${name}.js`),
+        scriptSrc: `${up}scripts/${PAGE_SCRIPTS}/${name}.js`,
+        policy: true,
+      });
+    } else {
+      mkdirSync(dirname(join(out, rel)), { recursive: true });
+      cpSync(file, join(out, rel));
     }
   }
-  writeFileSync(join(out, 'scripts', 'config.js'), configScript(process.env));
-  await buildDev();
+  write(join(out, 'scripts', 'config.js'), configText(ctx.settings));
+  await buildDev(ctx, join(dist, 'dev'));
   await buildConformance(dist);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   await buildAll();
-  console.log(`built ${relative(process.cwd(), out) || out}`);
+  console.log(`built ${relative(process.cwd(), join(root, process.env.DIST_DIR ?? 'dist', 'www'))}`);
 }

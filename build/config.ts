@@ -1,4 +1,10 @@
-/** The deployment settings file `scripts/config.js`, written from the environment. */
+/**
+ * The deployment's configuration: the web API server, the exchange salt, and the origins that may
+ * serve media and pictures. One value set writes both `scripts/config.js` and every page's policy
+ * (`build/csp.ts`), at build time from the environment and later by `npm run configure`.
+ */
+
+import { rewritePolicy } from './csp.ts';
 
 /** Where the demo server listens by default (`npm start`). */
 export const DEMO_API_BASE_URL = 'http://localhost:8080';
@@ -6,20 +12,104 @@ export const DEMO_API_BASE_URL = 'http://localhost:8080';
 export const DEMO_EXCHANGE_SALT = 'zarnik_mallzarnik_mall';
 
 export interface Settings {
+  /** Scheme, host and port of the web API server, without a trailing slash. */
   apiBaseUrl: string;
   exchangeSalt: string;
+  /** Origins that serve the lectures (audio and whiteboard video). */
+  mediaOrigins: string[];
+  /** Origins that serve pictures (photos, gift pictures, pictures in answers). */
+  imageOrigins: string[];
 }
 
-/** The settings taken from API_BASE_URL and EXCHANGE_SALT, else the demo server's. */
-export function settingsFrom(env: NodeJS.ProcessEnv): Settings {
+/** The origin of an http or https address; anything else is refused. */
+export function originOf(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`not an address: ${JSON.stringify(address)}`);
+  }
+  // Only what a policy source may hold: a host name or an address, and a port.
+  if (!/^https?:\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d+)?$/.test(url.origin)) {
+    throw new Error(`not an http or https origin: ${JSON.stringify(address)}`);
+  }
+  return url.origin;
+}
+
+/** The API base URL as configured: checked, without trailing slashes. */
+export function apiBaseUrlOf(address: string): string {
+  const trimmed = address.trim().replace(/\/+$/, '');
+  originOf(trimmed);
+  if (/[\s"'`<>\\]/.test(trimmed)) throw new Error(`not a usable API base URL: ${JSON.stringify(address)}`);
+  return trimmed;
+}
+
+/** Origins from a list text: separated by commas or white space; each one checked. */
+export function originList(text: string | string[]): string[] {
+  const items = (Array.isArray(text) ? text : [text]).flatMap((t) => t.split(/[\s,]+/)).filter(Boolean);
+  return [...new Set(items.map(originOf))];
+}
+
+/**
+ * The settings from API_BASE_URL, EXCHANGE_SALT, MEDIA_ORIGINS and IMAGE_ORIGINS, with `overrides`
+ * on top; without them the demo server's. Media and pictures default to the API's origin.
+ */
+export function settingsFrom(env: NodeJS.ProcessEnv, overrides: Partial<Settings> = {}): Settings {
+  const apiBaseUrl = apiBaseUrlOf(overrides.apiBaseUrl ?? (env.API_BASE_URL || DEMO_API_BASE_URL));
+  const own = [originOf(apiBaseUrl)];
   return {
-    apiBaseUrl: (env.API_BASE_URL || DEMO_API_BASE_URL).replace(/\/+$/, ''),
-    exchangeSalt: env.EXCHANGE_SALT || DEMO_EXCHANGE_SALT,
+    apiBaseUrl,
+    exchangeSalt: overrides.exchangeSalt ?? (env.EXCHANGE_SALT || DEMO_EXCHANGE_SALT),
+    mediaOrigins: originList(overrides.mediaOrigins ?? (env.MEDIA_ORIGINS ? env.MEDIA_ORIGINS : own)),
+    imageOrigins: originList(overrides.imageOrigins ?? (env.IMAGE_ORIGINS ? env.IMAGE_ORIGINS : own)),
   };
 }
 
+const CONFIG_FORM = /^\s*window\.appConfig\s*=\s*(\{[\s\S]*\})\s*;?\s*$/;
+
 /** The text of `scripts/config.js`: a classic script that sets `window.appConfig`. */
-export function configScript(env: NodeJS.ProcessEnv, overrides: Partial<Settings> = {}): string {
-  const settings = { ...settingsFrom(env), ...overrides };
+export function configText(settings: Settings): string {
   return `window.appConfig = ${JSON.stringify(settings)};\n`;
+}
+
+/** `scripts/config.js` from the environment (see `settingsFrom`). */
+export function configScript(env: NodeJS.ProcessEnv, overrides: Partial<Settings> = {}): string {
+  return configText(settingsFrom(env, overrides));
+}
+
+/** The settings a `scripts/config.js` in the form the build writes holds. */
+export function readConfig(text: string): Settings {
+  const match = CONFIG_FORM.exec(text);
+  let value: unknown;
+  try {
+    value = match ? JSON.parse(match[1]) : undefined;
+  } catch {
+    value = undefined;
+  }
+  if (typeof value !== 'object' || value === null) {
+    throw new Error('scripts/config.js is not in the form the build writes (window.appConfig = {JSON};)');
+  }
+  const v = value as Partial<Settings>;
+  return settingsFrom(
+    {},
+    {
+      apiBaseUrl: typeof v.apiBaseUrl === 'string' ? v.apiBaseUrl : undefined,
+      exchangeSalt: typeof v.exchangeSalt === 'string' ? v.exchangeSalt : undefined,
+      mediaOrigins: Array.isArray(v.mediaOrigins) ? v.mediaOrigins.map(String) : undefined,
+      imageOrigins: Array.isArray(v.imageOrigins) ? v.imageOrigins.map(String) : undefined,
+    },
+  );
+}
+
+/**
+ * What a server that is its own web API at `address` (the demo server) serves as the deployment:
+ * `config.js` and, for each built page, the page with its policy, both from the same settings (the
+ * environment's, with `address` as the API unless API_BASE_URL names another).
+ */
+export function servedDeployment(
+  address: string,
+  env: NodeJS.ProcessEnv = process.env,
+): { settings: Settings; configScript: string; page: (html: string) => string } {
+  const settings = settingsFrom(env, env.API_BASE_URL ? {} : { apiBaseUrl: address });
+  return { settings, configScript: configText(settings), page: (html) => rewritePolicy(html, settings) };
 }

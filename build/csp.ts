@@ -1,17 +1,20 @@
 /**
- * The content security policy of a page, written into the page as a `<meta>` element: scripts only
- * from the page's own origin plus the page's inline scripts (its import map and start script) by hash.
+ * The content security policy of a page, written into the page as a `<meta>` element from the same
+ * settings as `scripts/config.js`: scripts only from the page's own origin (and inline scripts of the
+ * page by hash, where a page has any), requests only to the page's origin and the API, pictures and
+ * media only from the configured origins, style sheets only from the page's origin.
  */
 import { createHash } from 'node:crypto';
+import { originOf, type Settings } from './config.ts';
 
-export interface PolicyOptions {
-  /** The configured API base URL; its origin may be fetched from and may serve pictures and media. */
-  apiBaseUrl: string;
+/** What the policy is written from. */
+export type PolicySettings = Pick<Settings, 'apiBaseUrl' | 'mediaOrigins' | 'imageOrigins'> & {
   /** Whether code may be compiled at run time (templates that were not compiled ahead of time). */
   allowEval?: boolean;
-}
+};
 
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*" \/>/i;
 
 /** The hashes of the page's inline scripts, in the policy's source form. */
 export function inlineScriptHashes(html: string): string[] {
@@ -22,35 +25,50 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}
+const sources = (...lists: string[][]): string => [...new Set(lists.flat())].join(' ');
 
 /** The policy text for a page. */
-export function policyFor(html: string, options: PolicyOptions): string {
-  const api = originOf(options.apiBaseUrl);
-  const self = ["'self'", api].filter(Boolean).join(' ');
-  const scripts = ["'self'", ...inlineScriptHashes(html), ...(options.allowEval ? ["'unsafe-eval'"] : [])];
+export function policyFor(html: string, settings: PolicySettings): string {
+  const self = ["'self'", originOf(settings.apiBaseUrl)];
+  const scripts = ["'self'", ...inlineScriptHashes(html), ...(settings.allowEval ? ["'unsafe-eval'"] : [])];
   return [
     "default-src 'self'",
-    `script-src ${scripts.join(' ')}`,
+    `script-src ${sources(scripts)}`,
     "object-src 'none'",
     "base-uri 'none'",
-    `form-action ${self}`,
-    `connect-src ${self}`,
-    `img-src ${self} https: data:`,
-    `media-src ${self}`,
+    `form-action ${sources(self)}`,
+    `connect-src ${sources(self)}`,
+    `img-src ${sources(["'self'"], settings.imageOrigins, ['data:'])}`,
+    `media-src ${sources(["'self'"], settings.mediaOrigins)}`,
+    // Engines that know the two directives below use them; older ones (Chrome before 75, Safari
+    // before 15.4) fall back to this one, and would otherwise drop every style attribute.
     "style-src 'self' 'unsafe-inline'",
+    // No style elements, inline or from outside: the style sheets come from the page's origin.
+    "style-src-elem 'self'",
+    // Style attributes: the text-level styles the sanitiser keeps in outside markup and the few the
+    // pages' own markup holds. Styles the scripts set go through the style object and need nothing.
+    "style-src-attr 'unsafe-inline'",
     "font-src 'self' data:",
   ].join('; ');
 }
 
+function policyMeta(html: string, settings: PolicySettings): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${policyFor(html, settings)}" />`;
+}
+
 /** The page with its policy as the first element of its head, before any script. */
-export function withPolicy(html: string, options: PolicyOptions): string {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(html, options)}" />`;
-  return html.replace(/<head>/i, `<head>\n    ${meta}`);
+export function withPolicy(html: string, settings: PolicySettings): string {
+  return html.replace(/<head>/i, `<head>\n    ${policyMeta(html, settings)}`);
+}
+
+/** A built page with its policy written anew from `settings`. */
+export function rewritePolicy(html: string, settings: PolicySettings): string {
+  if (!POLICY_META.test(html)) throw new Error('the page carries no policy to rewrite');
+  const page = html.replace(POLICY_META, '');
+  return html.replace(POLICY_META, policyMeta(page, settings));
+}
+
+/** The policy a built page carries, or undefined. */
+export function policyOf(html: string): string | undefined {
+  return /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/i.exec(html)?.[1];
 }

@@ -1,18 +1,27 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { describe, expect, test } from 'vitest';
-import { importMap, moduleEntries } from './modules.ts';
+import { compileModule, loaderImports, loaderScript, moduleEntries, pageBundle } from './modules.ts';
+import type { ModuleLoader } from './loader.ts';
 
-function tree(files: string[]): string {
+function tree(files: Record<string, string> | string[]): string {
   const dir = mkdtempSync(join(tmpdir(), 'modules-'));
-  for (const file of files) {
+  const entries = Array.isArray(files) ? files.map((f) => [f, ''] as const) : Object.entries(files);
+  for (const [file, text] of entries) {
     mkdirSync(join(dir, file, '..'), { recursive: true });
-    writeFileSync(join(dir, file), '');
+    writeFileSync(join(dir, file), text);
   }
   return dir;
 }
+
+const OPTIONS = { target: ['chrome69', 'ios12'], supported: { destructuring: true }, minify: false };
+
+/** Internal files of the module whose entry is `file`, as the build decides them. */
+const internalTo = (file: string) => (input: string) =>
+  input === file || input.startsWith(file.replace(/\.ts$/, '') + sep);
 
 describe('module entries', () => {
   test('every script is a module named by its path without extension; tests and declarations are not', () => {
@@ -36,46 +45,91 @@ describe('module entries', () => {
   });
 });
 
-describe('import map', () => {
-  test('maps module ids, the two aliases and the vendor libraries relative to the page', () => {
-    const top = importMap(['lib/orlu', 'lib/dom', 'lib/fasttap'], 0).imports;
-    expect(top['lib/orlu']).toBe('./scripts/lib/orlu.js');
-    expect(top.dom).toBe('./scripts/lib/dom.js');
-    expect(top.fasttap).toBe('./scripts/lib/fasttap.js');
-    expect(top.dompurify).toBe('./scripts/vendor/purify.js');
-    const mall = importMap(['wealth'], 1).imports;
-    expect(mall.wealth).toBe('../scripts/wealth.js');
+describe('import() of a module id', () => {
+  test.each([
+    ["import('module/Audio')", "moduleLoader.load('module/Audio')"],
+    ['await import ( id )', 'await moduleLoader.load ( id )'],
+    ["import('./part.ts')", "import('./part.ts')"],
+    ["const s = \"import('x')\"; // import('y')", "const s = \"import('x')\"; // import('y')"],
+    ["type T = typeof import('lib/orlu');", "type T = typeof import('lib/orlu');"],
+  ])('%s becomes %s', (source, expected) => {
+    expect(loaderImports(source)).toBe(expected);
   });
 });
 
-describe('bundling a module with its internal files', () => {
-  test('keeps other module ids as imports, even where the type checker aliases them to files', async () => {
-    const { build } = await import('esbuild');
-    const { moduleIdsExternal } = await import('./modules.ts');
-    const dir = tree(['lib/dom.ts', 'lib/orlu/part.ts', 'lib/orlu.ts']);
-    writeFileSync(join(dir, 'lib/dom.ts'), 'export const marker = "dom-copy";');
-    writeFileSync(join(dir, 'lib/orlu/part.ts'), 'export const part = "internal";');
-    writeFileSync(
-      join(dir, 'lib/orlu.ts'),
-      "import { marker } from 'lib/dom'; import { part } from './orlu/part.ts'; export const both = [marker, part];",
-    );
-    writeFileSync(
-      join(dir, 'tsconfig.json'),
-      JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { 'lib/*': ['./lib/*'] } } }),
-    );
-    const result = await build({
-      entryPoints: [join(dir, 'lib/orlu.ts')],
-      absWorkingDir: dir,
-      bundle: true,
-      packages: 'external',
-      plugins: [moduleIdsExternal],
-      format: 'esm',
-      write: false,
-      logLevel: 'silent',
+describe('a module file', () => {
+  test('registers its id with the ids it imports and keeps them imports, even where the type checker aliases them to files', async () => {
+    const dir = tree({
+      'lib/dom.ts': 'export const marker = "dom-copy";',
+      'lib/orlu/part.ts': 'export const part = "internal";',
+      'lib/orlu.ts':
+        "import { marker } from 'lib/dom'; import { part } from './orlu/part.ts'; export const both = [marker, part]; export const later = () => import('lib/orlu.time');",
+      'tsconfig.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { 'lib/*': ['./lib/*'] } } }),
     });
-    const code = result.outputFiles[0].text;
-    expect(code).toContain('from "lib/dom"');
-    expect(code).not.toContain('dom-copy');
-    expect(code).toContain('"internal"');
+    const file = join(dir, 'lib/orlu.ts');
+    const m = await compileModule('lib/orlu', { file }, { ...OPTIONS, resolveDir: dir }, internalTo(file));
+    expect(m.deps).toEqual(['lib/dom']);
+    expect(m.code).toMatch(
+      /^\(window\.pageModules=window\.pageModules\|\|\[\]\)\.push\(\["lib\/orlu",\["lib\/dom"\],/,
+    );
+    expect(m.code).not.toContain('dom-copy');
+    expect(m.code).toContain('"internal"');
+    expect(m.code).toContain('moduleLoader.load("lib/orlu.time")');
+  });
+
+  test('a file of another module reached by its path fails the build, since that module would run twice', async () => {
+    const dir = tree({
+      'lib/dom.ts': 'export const one = 1;',
+      'lib/orlu.ts': "import { one } from './dom.ts'; export const two = one + 1;",
+    });
+    const file = join(dir, 'lib/orlu.ts');
+    await expect(
+      compileModule('lib/orlu', { file }, { ...OPTIONS, resolveDir: dir }, internalTo(file)),
+    ).rejects.toThrow(/lib\/orlu reaches lib\/dom\.ts by its path/);
+  });
+});
+
+describe("a page's bundle", () => {
+  test('runs the listed modules in order, each once, registers every bundled id, then runs the start', async () => {
+    const dir = tree({
+      'lib/dom.ts': "(window as any).order.push('dom'); export const dom = {};",
+      'lib/orlu.ts':
+        "import { dom } from 'lib/dom'; (window as any).order.push('orlu'); export const Orlu = { dom };",
+      'page/a.ts':
+        "import { Orlu } from 'lib/orlu'; import v from 'vendor-lib'; (window as any).order.push('page ' + v); export function init() { (window as any).order.push('init'); return Orlu; }",
+    });
+    const files = new Map(moduleEntries(dir).map((e) => [e.id, e.file]));
+    const code = await pageBundle(
+      {
+        run: ['lib/orlu', 'dom', 'page/a', 'start:a#1'],
+        bundled: ['lib/dom', 'lib/orlu', 'page/a'],
+        vendor: ['vendor-lib'],
+        virtual: [],
+        starts: [{ id: 'start:a#1', text: "import('page/a').then((m) => m.init());" }],
+        files,
+      },
+      { ...OPTIONS, resolveDir: dir },
+    );
+    const { window } = new JSDOM('<!doctype html><head></head>', { runScripts: 'outside-only' });
+    window.eval('window.order = [];');
+    // The vendor library's file ran before the page's script, as the page's tags order them.
+    window.eval(
+      '(window.pageModules = []).push(["vendor-lib", [], (r, m) => { m.exports = { __esModule: true, default: "v1" }; }]);',
+    );
+    window.eval(await loaderScript({ ...OPTIONS, resolveDir: dir }));
+    window.eval(code);
+    const order = (window as unknown as { order: string[] }).order;
+    const loader = (window as unknown as { moduleLoader: ModuleLoader }).moduleLoader;
+    expect([...order]).toEqual(['dom', 'orlu', 'page v1']);
+    await expect.poll(() => order.includes('init')).toBe(true);
+    expect(['lib/dom', 'dom', 'lib/orlu', 'page/a'].map((id) => loader.ran(id))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    const { Orlu } = loader.require('lib/orlu') as { Orlu: { dom: unknown } };
+    expect(Orlu.dom).toBe((loader.require('dom') as { dom: unknown }).dom);
+    expect(order.filter((o) => o === 'dom')).toHaveLength(1);
   });
 });

@@ -111,7 +111,7 @@ interface MediaState {
 /** Runs `body` in the page with `player` (the page's audio player) and `audio` (its element) in scope. */
 function withPlayer<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(
-    `import('module/Audio').then(({ AudioPlayer }) => { const player = new AudioPlayer(); const audio = player.audio; ${body} })`,
+    `moduleLoader.load('module/Audio').then(({ AudioPlayer }) => { const player = new AudioPlayer(); const audio = player.audio; ${body} })`,
   ) as Promise<T>;
 }
 

@@ -28,7 +28,7 @@ test.describe('tabs', () => {
   test('a tab control built over the results clamps its position to the results', async ({ page }) => {
     await openDetail(page, { scenario: 'three-answers' });
     const seen = await page.evaluate(async () => {
-      const { Tab } = (await import('module/Tab' as string)) as typeof TabModule;
+      const { Tab } = (await window.moduleLoader!.load('module/Tab')) as typeof TabModule;
       const calls: number[][] = [];
       const tab = new Tab('result-indexs', {
         _cont: 'Solution',
@@ -140,9 +140,9 @@ test.describe('folding', () => {
     await page.locator('#result-indexs li').nth(1).tap();
     await expect.poll(async () => (await foldState(page, 1)).highness).toBe('high');
     // From now on the third question's box is not clamped: measured by its own box it would be short.
-    await page.addStyleTag({
-      content: '#Solution > .content:nth-child(3) .question.detail { max-height: none; }',
-    });
+    await page
+      .locator('#Solution > .content:nth-child(3) .question.detail')
+      .evaluate((el: HTMLElement) => el.style.setProperty('max-height', 'none', 'important'));
     await page.locator('#result-indexs li').nth(2).tap();
     await expect.poll(async () => (await foldState(page, 2)).highness).toBe('high');
     const third = await foldState(page, 2);

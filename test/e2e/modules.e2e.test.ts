@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { fileURLToPath } from 'node:url';
-import { moduleEntries } from '../../build/modules.ts';
+import { VENDOR, moduleEntries } from '../../build/modules.ts';
+import { openScreen } from './support/host.ts';
 
 const scripts = fileURLToPath(new URL('../../www/scripts/', import.meta.url));
 const ids = moduleEntries(scripts).map((e) => e.id);
@@ -16,23 +17,36 @@ function scriptRequests(page: Page): string[] {
   return seen;
 }
 
+/** A module's exports, through the page's loader. */
+function load(page: Page, id: string): Promise<void> {
+  return page.evaluate(async (i) => {
+    await window.moduleLoader!.load(i);
+  }, id);
+}
+
 test.describe('module set-up', () => {
-  test('a module the page did not load is fetched from scripts/ on its first import and runs then', async ({
+  test('a module the page did not load is fetched from scripts/ on first use and runs then', async ({
     page,
   }) => {
     const requested = scriptRequests(page);
     await page.goto('/dev/pages/modules.html');
     await expect(page.locator('#state')).toHaveText('ready');
-    expect(requested).toContain('/scripts/lib/orlu.js');
-    expect(requested).not.toContain('/scripts/lib/orlu.time.js');
-    expect(await page.evaluate(() => window.Orlu?.time)).toBeUndefined();
+    // The page's own script holds what it lists; nothing came from scripts/.
+    expect(requested).toEqual([]);
+    expect(await page.evaluate(() => [window.Orlu?.time, window.moduleLoader!.has('lib/orlu.time')])).toEqual(
+      [undefined, false],
+    );
 
     const clock = await page.evaluate(async () => {
-      const time = await import('lib/orlu.time');
+      const time = (await window.moduleLoader!.load('lib/orlu.time')) as {
+        toLocalTime(s: number): string;
+      };
       return [time.toLocalTime(725), window.Orlu?.time?.toLocalTime(3600)];
     });
     expect(clock).toEqual(['12:05', '01:00:00']);
-    expect(requested.filter((p) => p === '/scripts/lib/orlu.time.js')).toHaveLength(1);
+    // Loaded again, it is the module that is there: no second fetch, no second run.
+    await load(page, 'lib/orlu.time');
+    expect(requested).toEqual(['/scripts/lib/orlu.time.js']);
   });
 
   test('the aliases of the DOM layer and the fast-tap layer are the very modules under lib/', async ({
@@ -42,44 +56,83 @@ test.describe('module set-up', () => {
     await page.goto('/dev/pages/modules.html');
     await expect(page.locator('#state')).toHaveText('ready');
     const same = await page.evaluate(async () => {
-      // Specifiers the page's import map resolves (the type checker does not know the aliases).
-      const load = (id: string): Promise<Record<string, unknown>> => import(id);
-      const [dom, libDom, fasttap, libFasttap] = await Promise.all(
-        ['dom', 'lib/dom', 'fasttap', 'lib/fasttap'].map(load),
-      );
+      const loader = window.moduleLoader!;
+      const [dom, libDom, fasttap, libFasttap] = (await Promise.all(
+        ['dom', 'lib/dom', 'fasttap', 'lib/fasttap'].map((id) => loader.load(id)),
+      )) as Record<string, unknown>[];
       return [dom === libDom, fasttap === libFasttap, typeof fasttap.attach, window.$?.one === dom.one];
     });
     expect(same).toEqual([true, true, 'function', true]);
-    expect(requested.filter((p) => p === '/scripts/lib/dom.js')).toHaveLength(1);
+    // The DOM layer came with the page; the fast-tap layer, which the page did not list, from its file.
+    expect(requested).toEqual(['/scripts/lib/fasttap.js']);
   });
 
-  test('the import map names every module id and each one is served', async ({ page, request }) => {
-    await page.goto('/dev/pages/modules.html');
-    const map = JSON.parse((await page.locator('script[type="importmap"]').textContent()) ?? '{}') as {
-      imports: Record<string, string>;
-    };
-    for (const id of ids) expect(map.imports[id], id).toBe(`/scripts/${id}.js`);
-    expect(map.imports.dom).toBe('/scripts/lib/dom.js');
-    expect(map.imports.fasttap).toBe('/scripts/lib/fasttap.js');
-    for (const address of new Set(Object.values(map.imports))) {
+  test('every module id has a file under scripts/ that registers that id', async ({ request }) => {
+    const files = [
+      ...ids.map((id) => [id, `/scripts/${id}.js`]),
+      ...Object.entries(VENDOR).map(([id, v]) => [id, `/scripts/${v.file}`]),
+    ];
+    for (const [id, address] of files) {
       const reply = await request.get(address);
       expect(reply.status(), address).toBe(200);
       expect(reply.headers()['content-type'], address).toMatch(/javascript/);
+      expect(await reply.text(), address).toMatch(
+        new RegExp(
+          `^\\(window\\.pageModules=window\\.pageModules\\|\\|\\[\\]\\)\\.push\\(\\[${JSON.stringify(id).replace(/[/.]/g, '\\$&')},`,
+        ),
+      );
     }
   });
 
-  test('a question page maps module ids relative to itself, so it loads from its own folder', async ({
+  test.describe('on a page in a folder of its own', () => {
+    test('on-demand modules are fetched from the scripts folder relative to the page', async ({ page }) => {
+      const requested = scriptRequests(page);
+      await openScreen(page, '/mall/records.html');
+      await expect.poll(() => page.evaluate(() => window.moduleLoader?.has('wealth'))).toBe(true);
+      await load(page, 'lib/orlu.time');
+      // lib/orlu.time imports the library, which imports the DOM layer; the mall loads neither.
+      expect(requested.filter((p) => p.startsWith('/scripts/lib/')).sort()).toEqual([
+        '/scripts/lib/dom.js',
+        '/scripts/lib/orlu.js',
+        '/scripts/lib/orlu.time.js',
+      ]);
+    });
+  });
+});
+
+test.describe('a question page', () => {
+  test('loads one script of its own and the sanitiser before its first render, and no module script', async ({
     page,
   }) => {
     const requested = scriptRequests(page);
-    await page.goto('/index.html');
-    const map = JSON.parse((await page.locator('script[type="importmap"]').textContent()) ?? '{}') as {
-      imports: Record<string, string>;
-    };
-    expect(map.imports['lib/orlu']).toBe('./scripts/lib/orlu.js');
-    expect(map.imports.dom).toBe('./scripts/lib/dom.js');
-    await expect.poll(() => page.evaluate(() => typeof window.Orlu?.txTpl)).toBe('function');
-    // The page's own script tag and the id resolve to one module: the library is fetched once.
-    expect(requested.filter((p) => p === '/scripts/lib/orlu.js')).toHaveLength(1);
+    await openScreen(page, '/index.html', { scenario: 'one-answer' });
+    await expect(page.locator('#Solution')).toBeAttached();
+    expect(requested.sort()).toEqual([
+      '/scripts/config.js',
+      '/scripts/pages/index.js',
+      '/scripts/vendor/purify.js',
+    ]);
+    expect(await page.locator('script[type="module"], script[type="importmap"]').count()).toBe(0);
+  });
+
+  test('runs each module once: one library object and one tap per tap, also after a module comes on demand', async ({
+    page,
+  }) => {
+    const requested = scriptRequests(page);
+    await openScreen(page, '/index.html', { scenario: 'one-answer' });
+    await expect(page.locator('#Solution')).toBeAttached();
+    // Another screen's module imports the DOM layer and the library too: they are the page's.
+    await load(page, 'page/single');
+    expect(requested.filter((p) => /\/scripts\/lib\//.test(p))).toEqual([]);
+    const seen = await page.evaluate(async () => {
+      const { Orlu } = (await window.moduleLoader!.load('lib/orlu')) as { Orlu: unknown };
+      let taps = 0;
+      document.addEventListener('tap', () => (taps += 1));
+      const at = { clientX: 5, clientY: 5, isPrimary: true, pointerId: 7, bubbles: true };
+      document.body.dispatchEvent(new PointerEvent('pointerdown', at));
+      document.body.dispatchEvent(new PointerEvent('pointerup', at));
+      return { same: Orlu === window.Orlu, taps };
+    });
+    expect(seen).toEqual({ same: true, taps: 1 });
   });
 });

@@ -113,7 +113,7 @@ function videoState(page: Page, id: number): Promise<VideoState> {
 /** The course id the video player holds as current, or null. */
 function currentRow(page: Page): Promise<string | null> {
   return page.evaluate(
-    `import('module/Video').then(({ VideoPlayer }) => { const p = new VideoPlayer(); return p.cur ? p.cur._body.id : null; })`,
+    `moduleLoader.load('module/Video').then(({ VideoPlayer }) => { const p = new VideoPlayer(); return p.cur ? p.cur._body.id : null; })`,
   ) as Promise<string | null>;
 }
 
@@ -327,7 +327,7 @@ test.describe('the buttons of the bar', () => {
     await expect(frame(page, FIRST)).toBeHidden();
     await expect(page.locator('li.course.course-active')).toHaveCount(0);
     const lecturePaused = await page.evaluate(
-      `import('module/Audio').then(({ AudioPlayer }) => new AudioPlayer().audio.paused)`,
+      `moduleLoader.load('module/Audio').then(({ AudioPlayer }) => new AudioPlayer().audio.paused)`,
     );
     expect(lecturePaused).toBe(true);
   });

@@ -4,7 +4,7 @@
  *
  * The runner fails a test on every content security policy report of its pages except the reports the
  * sanitiser's own parse of hostile markup causes in its inert document (script file vendor/purify.js):
- * Chromium reports each inline handler attribute and each `<base>` address it meets there, although
+ * Chromium reports each inline handler attribute, each `<base>` address and each style element it meets there, although
  * nothing runs and the sanitiser then drops them.
  */
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
@@ -13,7 +13,7 @@ import { SENTINEL } from './payloads.ts';
 
 export { expect };
 
-const SANITISER_PARSE = ['script-src-attr', 'base-uri'];
+const SANITISER_PARSE = ['script-src-attr', 'base-uri', 'style-src-elem'];
 
 export const test = base.extend<{ policyReports: void }>({
   policyReports: [

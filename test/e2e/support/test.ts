@@ -16,9 +16,9 @@ export const test = base.extend<{ policyGuard: void }>({
       await page.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
           // Parsing hostile markup in the sanitiser's inert document makes Chromium report each inline
-          // handler attribute and base address it meets, although nothing runs and the sanitiser then
-          // drops them.
-          const parsing = ['script-src-attr', 'base-uri'].includes(event.violatedDirective);
+          // handler attribute, base address and style element it meets, although nothing runs or
+          // applies and the sanitiser then drops them.
+          const parsing = ['script-src-attr', 'base-uri', 'style-src-elem'].includes(event.violatedDirective);
           if (parsing && event.sourceFile.endsWith('/scripts/vendor/purify.js')) return;
           const report = (window as unknown as { __reportPolicyViolation: (t: string) => void })
             .__reportPolicyViolation;

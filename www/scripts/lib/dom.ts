@@ -68,6 +68,16 @@ export function raiseOn(target: EventTarget, name: string, args: unknown[]): voi
   target.dispatchEvent(new CustomEvent(name, { detail: args, bubbles: true }));
 }
 
+/**
+ * Runs `task` once the web view is idle (after the first render, for code no one needs before it),
+ * or after `timeoutMs` at the latest. Safari has no idle callbacks: there a short timer stands in.
+ */
+export function idle(task: () => void, timeoutMs = 2000): void {
+  // eslint-disable-next-line no-restricted-globals -- guarded: the timer stands in where it is missing
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
+  else setTimeout(task, 50);
+}
+
 /** Platform flags, fixed from the user agent when the layer loads. */
 export const platform = (() => {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
@@ -81,48 +91,89 @@ export const platform = (() => {
 /** Largest movement, in px, that still counts as a tap. */
 const TAP_SLOP = 12;
 
-/**
- * The tap gesture: a primary pointer that goes down and up again without moving away
- * raises a bubbling `tap` event (a pointer event carrying the coordinates) on the element it went down on.
- */
-function installTap(doc: Document): void {
-  let start: { target: EventTarget | null; x: number; y: number; id: number } | null = null;
-  doc.addEventListener(
-    'pointerdown',
-    (e) => {
-      start = e.isPrimary ? { target: e.target, x: e.clientX, y: e.clientY, id: e.pointerId } : null;
-    },
-    true,
-  );
-  doc.addEventListener(
-    'pointercancel',
-    () => {
-      start = null;
-    },
-    true,
-  );
-  doc.addEventListener(
-    'pointerup',
-    (e) => {
-      const s = start;
-      start = null;
-      if (!s || e.pointerId !== s.id || !(s.target instanceof Element) || !s.target.isConnected) return;
-      if (Math.abs(e.clientX - s.x) > TAP_SLOP || Math.abs(e.clientY - s.y) > TAP_SLOP) return;
-      s.target.dispatchEvent(
-        new PointerEvent('tap', {
-          bubbles: true,
-          cancelable: true,
-          clientX: e.clientX,
-          clientY: e.clientY,
-          screenX: e.screenX,
-          screenY: e.screenY,
-          pointerType: e.pointerType,
-          isPrimary: true,
-        }),
-      );
-    },
-    true,
-  );
+/** Where a press went down or came up. */
+interface Press {
+  target: EventTarget | null;
+  x: number;
+  y: number;
+  screenX: number;
+  screenY: number;
+  id: number;
+  kind: string;
 }
 
-if (typeof document !== 'undefined' && typeof PointerEvent !== 'undefined') installTap(document);
+/** The bubbling `tap` event: a pointer event where the web view has them, else a mouse event. */
+function tapEvent(at: Press): Event {
+  const init = {
+    bubbles: true,
+    cancelable: true,
+    clientX: at.x,
+    clientY: at.y,
+    screenX: at.screenX,
+    screenY: at.screenY,
+  };
+  if (typeof PointerEvent === 'function') {
+    return new PointerEvent('tap', { ...init, pointerType: at.kind, isPrimary: true });
+  }
+  return new MouseEvent('tap', init);
+}
+
+/**
+ * The tap gesture: a press that goes down and up again without moving away raises a bubbling `tap`
+ * event on the element it went down on. Presses are read from pointer events where the web view has
+ * them; Safari before 13 has none, and there they are read from touches (or the mouse, without touch).
+ */
+function installTap(doc: Document): void {
+  const touch = (e: TouchEvent, id?: number): Press | null => {
+    const t = Array.prototype.find.call(
+      e.changedTouches,
+      (c: Touch) => id === undefined || c.identifier === id,
+    ) as Touch | undefined;
+    if (!t || (id === undefined && e.touches.length > 1)) return null;
+    const { clientX: x, clientY: y, screenX, screenY, identifier } = t;
+    return { target: e.target, x, y, screenX, screenY, id: identifier, kind: 'touch' };
+  };
+  const at = (e: MouseEvent, id: number, kind: string): Press => ({
+    target: e.target,
+    x: e.clientX,
+    y: e.clientY,
+    screenX: e.screenX,
+    screenY: e.screenY,
+    id,
+    kind,
+  });
+  const mouse = (e: MouseEvent): Press | null => (e.button === 0 ? at(e, 1, 'mouse') : null);
+  const pointer = (e: PointerEvent): Press | null => (e.isPrimary ? at(e, e.pointerId, e.pointerType) : null);
+  let start: Press | null = null;
+  const down = (press: Press | null): void => {
+    start = press;
+  };
+  const up = (press: (id: number) => Press | null): void => {
+    const s = start;
+    start = null;
+    if (!s || !(s.target instanceof Element) || !s.target.isConnected) return;
+    const end = press(s.id);
+    if (!end || end.id !== s.id) return;
+    if (Math.abs(end.x - s.x) > TAP_SLOP || Math.abs(end.y - s.y) > TAP_SLOP) return;
+    s.target.dispatchEvent(tapEvent({ ...end, target: s.target }));
+  };
+  const cancel = (): void => {
+    start = null;
+  };
+  const listen = <E extends Event>(type: string, handler: (e: E) => void): void =>
+    doc.addEventListener(type, handler as EventListener, true);
+  if (typeof PointerEvent === 'function') {
+    listen<PointerEvent>('pointerdown', (e) => down(pointer(e)));
+    listen<PointerEvent>('pointerup', (e) => up(() => pointer(e)));
+    listen('pointercancel', cancel);
+  } else if ('ontouchstart' in doc.documentElement) {
+    listen<TouchEvent>('touchstart', (e) => down(touch(e)));
+    listen<TouchEvent>('touchend', (e) => up((id) => touch(e, id)));
+    listen('touchcancel', cancel);
+  } else {
+    listen<MouseEvent>('mousedown', (e) => down(mouse(e)));
+    listen<MouseEvent>('mouseup', (e) => up(() => mouse(e)));
+  }
+}
+
+if (typeof document !== 'undefined') installTap(document);

@@ -31,6 +31,7 @@ export async function postForm(
   body: FormBody,
   options: { timeLimitMs?: number } = {},
 ): Promise<HttpOutcome> {
+  // eslint-disable-next-line compat/compat -- guarded: Safari 12.0 has no AbortController
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timedOut = false;
   const timer = setTimeout(() => {

@@ -104,7 +104,8 @@ export class PhotoHeader {
     img.alt = '';
     img.addEventListener('load', () => this.layout());
     img.src = PHOTO_FAIL;
-    this.box.replaceChildren(img);
+    this.box.textContent = '';
+    this.box.append(img);
     this.img = img;
   }
 }
