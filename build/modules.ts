@@ -120,6 +120,28 @@ const importsThroughLoader: Plugin = {
   },
 };
 
+/**
+ * A vendor library imported by a module compiled alone comes through a small ES module of its own.
+ * esbuild reads an import of a module in this package (of type "module") the way Node reads a
+ * CommonJS module, whose default is its whole exports; the library's registration is an ES module's
+ * exports (its default under `default`), and the in-between module reads it as such.
+ */
+const vendorImports: Plugin = {
+  name: 'vendor-imports',
+  setup(b) {
+    b.onResolve({ filter: /^[^./]/ }, (args) => {
+      if (args.namespace === 'vendor-import' || !(args.path in VENDOR) || args.kind === 'dynamic-import') {
+        return undefined;
+      }
+      return { path: args.path, namespace: 'vendor-import' };
+    });
+    b.onLoad({ filter: /.*/, namespace: 'vendor-import' }, (args) => ({
+      contents: `import * as library from ${JSON.stringify(args.path)}; export default library.default;`,
+      loader: 'js',
+    }));
+  },
+};
+
 export interface CompileOptions {
   target: string[];
   /** Syntax esbuild should take as present on the targets. */
@@ -186,11 +208,12 @@ export async function compileModule(
     absWorkingDir: options.resolveDir,
     metafile: true,
     format: 'cjs',
-    plugins: vendor ? [] : [moduleIdsExternal, importsThroughLoader],
+    plugins: vendor ? [] : [vendorImports, moduleIdsExternal, importsThroughLoader],
   });
   const deps: string[] = [];
   for (const [path, input] of Object.entries(result.metafile.inputs)) {
-    if (!vendor && !path.startsWith('<stdin>') && !internal(join(options.resolveDir, path))) {
+    const ownFile = !path.startsWith('<stdin>') && !path.startsWith('vendor-import:');
+    if (!vendor && ownFile && !internal(join(options.resolveDir, path))) {
       throw new Error(`${id} reaches ${path} by its path: import that module by its id instead`);
     }
     for (const i of input.imports) {

@@ -339,9 +339,13 @@ test.describe('taps on sanitised markup in a container that is not marked', () =
       { keys: [{ key: '.no-paid' }, { key: '.seek-help' }, { key: '.course .no-paid', label: 'chain' }] },
     ]);
     await page.evaluate(async (markup) => {
-      // The id the page's import map resolves.
-      const id = 'lib/sanitize';
-      const { sanitize } = (await import(id)) as { sanitize(m: string): string };
+      const loader = window.moduleLoader!;
+      // The page's units claim the classes of their controls, as a screen's units do when they load.
+      const { claimNames } = (await loader.load('lib/outside')) as {
+        claimNames(names: { classes: string[] }): void;
+      };
+      claimNames({ classes: ['no-paid', 'seek-help', 'course'] });
+      const { sanitize } = (await loader.load('lib/sanitize')) as { sanitize(m: string): string };
       document.getElementById('box')!.innerHTML = sanitize(markup);
     }, forged);
     expect(await page.locator('#box').getAttribute('data-outside')).toBeNull();

@@ -75,7 +75,7 @@ test('a page without the policy that loads the compiler renders texts it compile
   await page.goto('/dev/pages/modules.html');
   await expect(page.locator('#state')).toHaveText('ready');
   expect((await renderNewText(page)).result).toMatch(/is not loaded/);
-  await page.evaluate(() => import('lib/orlu.compile'));
+  await page.evaluate(() => window.moduleLoader!.load('lib/orlu.compile'));
   expect((await renderNewText(page)).result).toBe('<p>1</p>');
   expect((await scriptsFetched(page)).filter((p) => p === '/scripts/lib/orlu.compile.js')).toHaveLength(1);
 });

@@ -100,9 +100,10 @@ export async function claimedClasses(browser: Browser, baseURL: string, path: st
     await openScreen(page, path);
     await page.waitForLoadState('networkidle');
     return await page.evaluate(async () => {
-      // The id the page's import map resolves: the page's own copy of the registry.
-      const id = 'lib/outside';
-      const outside = (await import(id)) as { claimedNames(): { classes: string[] } };
+      // The page's own copy of the registry, through its module loader.
+      const outside = (await window.moduleLoader!.load('lib/outside')) as {
+        claimedNames(): { classes: string[] };
+      };
       return outside.claimedNames().classes;
     });
   } finally {
@@ -190,9 +191,13 @@ function ownState(page: Page, outside: string): Promise<string> {
 export async function expectNothingOverControls(page: Page, scope: TapScope): Promise<void> {
   await settled(page);
   const covered = await page.evaluate(({ outside, controls }) => {
-    const style = document.createElement('style');
-    style.textContent = `:is(${outside}) * { pointer-events: auto !important; }`;
-    document.head.append(style);
+    // Set from script: the page policy refuses style elements, not the style of an element.
+    const caught = [...document.querySelectorAll<HTMLElement>(`:is(${outside}) *`)];
+    const before = caught.map((el) => [
+      el.style.getPropertyValue('pointer-events'),
+      el.style.getPropertyPriority('pointer-events'),
+    ]);
+    for (const el of caught) el.style.setProperty('pointer-events', 'auto', 'important');
     try {
       const found: string[] = [];
       for (const control of document.querySelectorAll(controls)) {
@@ -211,7 +216,7 @@ export async function expectNothingOverControls(page: Page, scope: TapScope): Pr
       }
       return found;
     } finally {
-      style.remove();
+      caught.forEach((el, k) => el.style.setProperty('pointer-events', before[k][0], before[k][1]));
     }
   }, scope);
   expect(covered, 'controls covered by outside markup').toStrictEqual([]);
