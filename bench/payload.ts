@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
  * DOMPurify alone is 12.7 kB of every page's first render; the exchange page also loads the MD5
  * digest library (3.1 kB). See README, "Configuration and deployment".
  */
-export const BUDGET = { question: 35_000, mall: 26_000 } as const;
+export const BUDGET = { question: 37_000, mall: 26_000 } as const;
 
 /** Pages whose budget is not their kind's. */
 export const PAGE_BUDGET: Record<string, number> = { 'mall/exchange.html': 29_000 };

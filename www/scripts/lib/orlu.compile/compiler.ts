@@ -4,7 +4,7 @@
  * ahead of time; on a page it is the module `lib/orlu.compile`, loaded only by callers that render
  * templates the build did not compile.
  */
-import { TemplateError } from 'lib/orlu';
+import { TemplateError } from 'lib/template-error';
 
 /** The executable form of one template text: takes the parameter values in name order, yields the text. */
 export type CompiledTemplate = (...values: unknown[]) => string;

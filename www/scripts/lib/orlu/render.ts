@@ -4,7 +4,7 @@
  * takes the compiler, a module of its own (`lib/orlu.compile`) that pages whose templates are all
  * compiled ahead of time never load.
  */
-import { TemplateError } from './template-error.ts';
+import { TemplateError } from 'lib/template-error';
 
 export { TemplateError };
 
