@@ -90,11 +90,13 @@ test.describe('module set-up', () => {
       await openScreen(page, '/mall/records.html');
       await expect.poll(() => page.evaluate(() => window.moduleLoader?.has('wealth'))).toBe(true);
       await load(page, 'lib/orlu.time');
-      // lib/orlu.time imports the library, which imports the DOM layer; the mall loads neither.
+      // lib/orlu.time imports the library, which imports the DOM layer and its template error; the
+      // mall loads none of them.
       expect(requested.filter((p) => p.startsWith('/scripts/lib/')).sort()).toEqual([
         '/scripts/lib/dom.js',
         '/scripts/lib/orlu.js',
         '/scripts/lib/orlu.time.js',
+        '/scripts/lib/template-error.js',
       ]);
     });
   });
