@@ -25,35 +25,48 @@ function encoded(body: FormBody): string {
   return typeof body === 'string' ? body : new URLSearchParams(body as [string, string][]).toString();
 }
 
-/** POSTs a form to the API base URL followed by `path`. Never rejects. */
-export async function postForm(
+/** The outcome of a request the time limit cut short. */
+const TIMED_OUT: HttpOutcome = { kind: 'unanswered', httpStatus: 0, timedOut: true };
+
+async function exchange(path: string, body: FormBody, signal: AbortSignal | undefined): Promise<HttpOutcome> {
+  try {
+    const response = await fetch(apiBaseUrl() + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: encoded(body),
+      signal,
+    });
+    if (!response.ok && response.status !== 304) return { kind: 'http-error', httpStatus: response.status };
+    return { kind: 'answered', httpStatus: response.status, body: await response.text() };
+  } catch {
+    return { kind: 'unanswered', httpStatus: 0, timedOut: false };
+  }
+}
+
+/**
+ * POSTs a form to the API base URL followed by `path`. Never rejects. The time limit is a race with
+ * a timer, so it holds where the request cannot be aborted too (Safari 12.0 has no AbortController):
+ * whatever the server says after it is not read.
+ */
+export function postForm(
   path: string,
   body: FormBody,
   options: { timeLimitMs?: number } = {},
 ): Promise<HttpOutcome> {
   // eslint-disable-next-line compat/compat -- guarded: Safari 12.0 has no AbortController
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller?.abort();
-  }, options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
-  try {
-    const response = await fetch(apiBaseUrl() + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: encoded(body),
-      signal: controller?.signal,
-    });
-    if (!response.ok && response.status !== 304) return { kind: 'http-error', httpStatus: response.status };
-    const text = await response.text();
-    if (timedOut) return { kind: 'unanswered', httpStatus: 0, timedOut };
-    return { kind: 'answered', httpStatus: response.status, body: text };
-  } catch {
-    return { kind: 'unanswered', httpStatus: 0, timedOut };
-  } finally {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<HttpOutcome>((resolve) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      resolve(TIMED_OUT);
+    }, options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
+  });
+  const answer = exchange(path, body, controller?.signal).then((outcome) => {
     clearTimeout(timer);
-  }
+    return outcome;
+  });
+  return Promise.race([answer, limit]);
 }
 
 /** Whether a value is a reply envelope: a record (not a list); its `status` is read by the caller. */
