@@ -4,7 +4,7 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { devices, type Browser } from '@playwright/test';
+import { devices, expect, type Browser, type Page } from '@playwright/test';
 import { contactSheet, type Shot } from './sheet.ts';
 import type { ScreenState } from './states.ts';
 
@@ -46,6 +46,16 @@ export interface GalleryOptions {
   onShot?: (shot: Shot) => void;
 }
 
+/** Waits until what the page shows has settled: its fonts are in and every picture has loaded or failed. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)), {
+      message: 'pictures loaded',
+    })
+    .toBe(true);
+}
+
 /** How long one step of opening a state may take before the state counts as failed. */
 const STEP_TIMEOUT_MS = 15_000;
 
@@ -64,6 +74,7 @@ async function shoot(options: GalleryOptions, state: ScreenState, size: ScreenSi
   try {
     const page = await context.newPage();
     await state.open(page);
+    await settled(page);
     const path = join(options.outDir, file);
     await mkdir(dirname(path), { recursive: true });
     await page.screenshot({ path, animations: 'disabled', fullPage: options.fullPage ?? false });

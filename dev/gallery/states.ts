@@ -49,16 +49,6 @@ const GIFT_PAGES = ['mall/goodDetail.html', 'mall/exchange.html'];
 /** A receiver the exchange form takes. */
 const RECEIVER = { name: '李四', tel: '13912345678', addr: '北京市海淀区学院路 1 号' };
 
-/** Waits until what the page shows has settled: its fonts are in and every picture has loaded or failed. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await expect
-    .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)), {
-      message: 'pictures loaded',
-    })
-    .toBe(true);
-}
-
 /** Opens a question screen with a console scenario as the console does, and a session of its own. */
 async function openQuestion(page: Page, screen: string, config: HostSimConfig): Promise<void> {
   const token = await newApiSession(page.context().request);
@@ -69,7 +59,6 @@ async function openQuestionScenario(page: Page, screen: string, scenario: string
   await openQuestion(page, screen, { scenario });
   await waitForHostCalls(page, 'resultTitle');
   await page.waitForLoadState('networkidle');
-  await settled(page);
 }
 
 /** A session with the demo account and fault rules of a mall scenario, as "Reset account" gives it. */
@@ -104,7 +93,6 @@ async function openMallScenario(page: Page, screen: string, scenario: string): P
   } else {
     await page.waitForLoadState('networkidle');
   }
-  await settled(page);
 }
 
 /** The states of the console's scenarios, screen by screen, in the console's order. */
@@ -174,7 +162,6 @@ export function tappedStates(): ScreenState[] {
       open: async (page) => {
         await openQuestion(page, 'index.html', { scenario: COURSES_SCENARIO, showQuestionDelay: 600_000 });
         await waitForHostCalls(page, 'showQuestion');
-        await settled(page);
       },
     },
     {
@@ -184,7 +171,6 @@ export function tappedStates(): ScreenState[] {
       open: async (page) => {
         await openLectures(page, false);
         await startLecture(page, OWNED_AUDIO, 'audio');
-        await settled(page);
       },
     },
     {
@@ -195,7 +181,6 @@ export function tappedStates(): ScreenState[] {
         await openLectures(page, true);
         await startLecture(page, OWNED_VIDEO, 'video');
         await expect(page.locator(`li.course[id="${OWNED_VIDEO}"] .video-frame`)).toHaveClass(/control/);
-        await settled(page);
       },
     },
     {
@@ -206,7 +191,6 @@ export function tappedStates(): ScreenState[] {
         await openMallScenario(page, 'mall/myGoods.html', 'demo');
         await page.locator('#MyGoods .mygood').first().tap();
         await expect(page.locator('#OrderDetail')).toBeVisible();
-        await settled(page);
       },
     },
     {
@@ -218,7 +202,6 @@ export function tappedStates(): ScreenState[] {
         await typeInto(page, 'password', DEMO_PASSWORD);
         await typeInto(page, 'UserName', 'Tom');
         await expect(page.locator('#input_verify')).toBeVisible();
-        await settled(page);
       },
     },
     {
@@ -230,7 +213,6 @@ export function tappedStates(): ScreenState[] {
         await fillExchangeForm(page, 'wrong1', RECEIVER);
         await page.locator('#submitPrize').tap();
         await expect(page.locator('#alertDiv')).toBeVisible();
-        await settled(page);
       },
     },
     {
@@ -242,7 +224,6 @@ export function tappedStates(): ScreenState[] {
         await fillExchangeForm(page, DEMO_PASSWORD, RECEIVER);
         await page.locator('#submitPrize').tap();
         await expect(page.locator('#build_order')).toBeVisible();
-        await settled(page);
       },
     },
   ];
