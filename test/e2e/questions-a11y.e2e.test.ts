@@ -87,10 +87,28 @@ function tapTargetsWithoutRole(page: Page): Promise<string[]> {
   });
 }
 
+/** The elements on screen whose own text is set smaller than 12 px. */
+function smallText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim() || el.closest('[data-outside]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < 12) small.add(`${el.localName}.${String(el.className)} ${size}px`);
+    }
+    return [...small];
+  });
+}
+
 async function expectUsable(page: Page, state: string): Promise<void> {
   await expectAccessible(page, state);
   await expectThumbSized(page, state);
   expect(await tapTargetsWithoutRole(page), `tap targets that are no control in ${state}`).toStrictEqual([]);
+  expect(await smallText(page), `text under 12 px in ${state}`).toStrictEqual([]);
 }
 
 for (const size of SIZES) {
