@@ -524,8 +524,13 @@ function table(rows: Row[]): string {
   return lines.join('\n');
 }
 
-/** Runs the page benchmark and prints its table. */
-export async function benchPages(): Promise<void> {
+/** The demo server, the HTTP/2 front before it and Chromium, on the ports after BENCH_PORT (4291). */
+export async function startBench(): Promise<{
+  server: Awaited<ReturnType<typeof startServer>>;
+  front: Awaited<ReturnType<typeof startFront>>;
+  browser: Browser;
+  close: () => Promise<void>;
+}> {
   const port = Number(process.env.BENCH_PORT ?? 4291) + 2;
   const server = await startServer(port);
   const front = await startFront(port + 1, port);
@@ -533,6 +538,17 @@ export async function benchPages(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--ignore-certificate-errors'],
   });
+  const close = async (): Promise<void> => {
+    await browser.close();
+    front.close();
+    server.close();
+  };
+  return { server, front, browser, close };
+}
+
+/** Runs the page benchmark and prints its table. */
+export async function benchPages(): Promise<void> {
+  const { server, front, browser, close } = await startBench();
   try {
     console.log(
       `\npages in ${await browser.version()} (headless, Pixel 5 profile), CPU slowed 6×, HTTP/2, ` +
@@ -549,9 +565,7 @@ export async function benchPages(): Promise<void> {
     if (picked('mall')) rows.push(...(await benchScrolling(browser, front.url, server.url, 100)));
     console.log(`\n${table(rows)}`);
   } finally {
-    await browser.close();
-    front.close();
-    server.close();
+    await close();
   }
 }
 

@@ -8,12 +8,11 @@
  *
  * `screen` is the start of a benchmark screen's name (`index`, `exercise`, `interactive`, `mall`…;
  * `index20` for 20 answers × 200 lectures), `from` and `to` are marks (`nav` for the navigation,
- * `host:showQuestion`, `results`, `rows`, `reply` for the end of the server's reply).
+ * `host:showQuestion`, `results`, `rows`, `reply` for the end of the server's reply). Also:
+ * LAYOUTS=1 lists each style recalculation and layout of the window, REQUESTS=1 every request,
+ * DUMP_AT=<ms> every event of the task running at that moment, and STATIC=1 profiles the limit
+ * instead (one insertion of the results' markup into the static page). Ports as the benchmark's.
  */
-import { chromium } from '@playwright/test';
-import { startServer } from '../dev/server.ts';
-import { chromiumPath } from './dispatch.ts';
-import { startFront } from './h2.ts';
 import {
   PROMPT_HOST,
   SCREENS,
@@ -21,6 +20,7 @@ import {
   insertionTime,
   newSession,
   openPage,
+  startBench,
   writeStatic,
   type Screen,
 } from './pages.ts';
@@ -42,6 +42,17 @@ interface CallFrame {
   url: string;
   lineNumber: number;
   columnNumber: number;
+}
+
+/** The start of the navigation to the page whose address holds `part`. */
+function navigationTo(events: TraceEvent[], part: string): TraceEvent | undefined {
+  return events.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      String((e.args?.data as { documentLoaderURL?: string } | undefined)?.documentLoaderURL ?? '').includes(
+        part,
+      ),
+  );
 }
 
 function pickScreen(name: string): Screen {
@@ -117,13 +128,7 @@ function functionTimes(events: TraceEvent[], from: number, to: number): Map<stri
 async function main(): Promise<void> {
   const [name = 'index', fromMark = 'host:showQuestion', toMark = 'results'] = process.argv.slice(2);
   const screen = pickScreen(name);
-  const port = Number(process.env.BENCH_PORT ?? 4291) + 2;
-  const server = await startServer(port);
-  const front = await startFront(port + 1, port);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--ignore-certificate-errors'],
-  });
+  const { server, front, browser, close } = await startBench();
   try {
     const token = await newSession(server.url, screen.session);
     const watches = [screen.results, ...(screen.reply ? [screen.reply.rows] : [])];
@@ -139,13 +144,7 @@ async function main(): Promise<void> {
       const still = await openPage(browser, front.url + staticPath, watches, { slow4g: false, trace: true });
       const took = await insertionTime(still.page, screen.resultsBox, false);
       const trace = JSON.parse((await still.stopTrace!()).toString('utf8')) as { traceEvents: TraceEvent[] };
-      const nav = trace.traceEvents.find(
-        (e) =>
-          e.name === 'navigationStart' &&
-          String(
-            (e.args?.data as { documentLoaderURL?: string } | undefined)?.documentLoaderURL ?? '',
-          ).includes('static'),
-      );
+      const nav = navigationTo(trace.traceEvents, staticPath);
       const thread = trace.traceEvents.filter((e) => e.pid === nav?.pid && e.tid === nav?.tid);
       const last = Math.max(...thread.map((e) => e.ts + (e.dur ?? 0)));
       const first = last - took * 1000 - 5000;
@@ -173,13 +172,7 @@ async function main(): Promise<void> {
     const trace = JSON.parse((await load.stopTrace!()).toString('utf8')) as { traceEvents: TraceEvent[] };
     await load.context.close();
     const events = trace.traceEvents;
-    const navStart = events.find(
-      (e) =>
-        e.name === 'navigationStart' &&
-        String(
-          (e.args?.data as { documentLoaderURL?: string } | undefined)?.documentLoaderURL ?? '',
-        ).includes(screen.path),
-    );
+    const navStart = navigationTo(events, screen.path);
     if (!navStart) throw new Error('no navigation start in the trace');
     const main = events.filter((e) => e.pid === navStart.pid && e.tid === navStart.tid);
     const profileEvents = events.filter(
@@ -247,9 +240,7 @@ async function main(): Promise<void> {
       console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${fn}`);
     }
   } finally {
-    await browser.close();
-    front.close();
-    server.close();
+    await close();
   }
 }
 
