@@ -32,7 +32,7 @@ const www = fileURLToPath(new URL(`../${process.env.DIST_DIR ?? 'dist'}/www/`, i
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
 /** A host that answers at once, so that the figures are the pages' own. */
-const PROMPT_HOST: HostSimConfig = {
+export const PROMPT_HOST: HostSimConfig = {
   readyDelay: 0,
   showLoadingDelay: 0,
   showQuestionDelay: 0,
@@ -41,9 +41,9 @@ const PROMPT_HOST: HostSimConfig = {
 };
 
 /** Elements awaited on screen: a name, a selector and how many must match. */
-type Watch = [name: string, selector: string, count: number];
+export type Watch = [name: string, selector: string, count: number];
 
-interface Screen {
+export interface Screen {
   name: string;
   path: string;
   /** The demo server session's state and the simulated host's settings for a session token. */
@@ -77,7 +77,7 @@ function gifts(count: number): GoodRecord[] {
   }));
 }
 
-function detailScreen(answers: number, lectures: number): Screen {
+export function detailScreen(answers: number, lectures: number): Screen {
   return {
     name: `index (${answers} answers × ${lectures} lectures)`,
     path: '/index.html',
@@ -95,7 +95,7 @@ function detailScreen(answers: number, lectures: number): Screen {
   };
 }
 
-const SCREENS: Screen[] = [
+export const SCREENS: Screen[] = [
   detailScreen(3, 20),
   {
     name: 'exercise',
@@ -143,7 +143,7 @@ const SCREENS: Screen[] = [
 ];
 
 /** Marks in the page: when awaited elements are in and then painted, and when the host answered. */
-function instrument(watches: Watch[]): void {
+export function instrument(watches: Watch[]): void {
   type Marks = Record<string, number>;
   const w = window as unknown as {
     __marks: Marks;
@@ -206,18 +206,30 @@ function instrument(watches: Watch[]): void {
   });
 }
 
-interface Load {
+export interface Load {
   page: Page;
   context: BrowserContext;
   cdp: CDPSession;
   marks: Record<string, number>;
+  /** With `trace`: ends the trace and gives it. */
+  stopTrace?: () => Promise<Buffer>;
 }
 
-async function openPage(
+/** The trace categories of a profile: tasks, script samples, style, layout and paint. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+];
+
+export async function openPage(
   browser: Browser,
   url: string,
   watches: Watch[],
-  options: { slow4g: boolean; host?: HostSimConfig },
+  options: { slow4g: boolean; host?: HostSimConfig; trace?: boolean },
 ): Promise<Load> {
   const context = await browser.newContext({ ...devices['Pixel 5'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
@@ -236,6 +248,7 @@ async function openPage(
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (options.slow4g) await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Performance.enable');
+  if (options.trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url, { waitUntil: 'commit' });
   const names = watches.map(([name]) => name);
   await page.waitForFunction(
@@ -249,7 +262,8 @@ async function openPage(
   const marks = await page.evaluate(() => ({
     ...(window as unknown as { __marks: Record<string, number> }).__marks,
   }));
-  return { page, context, cdp, marks };
+  const stopTrace = options.trace ? () => browser.stopTracing() : undefined;
+  return { page, context, cdp, marks, stopTrace };
 }
 
 /** Requests and bytes that arrived before `until` (the document included), and style recalculation so far. */
@@ -286,7 +300,7 @@ function replyEnd(load: Load, path: string, n = 1): Promise<number> {
 }
 
 /** One insertion of a container's present markup (after the reply body is parsed), until painted. */
-function insertionTime(page: Page, box: string, append: boolean, body = ''): Promise<number> {
+export function insertionTime(page: Page, box: string, append: boolean, body = ''): Promise<number> {
   return page.evaluate(
     async ([selector, add, text]) => {
       const w = window as unknown as { __afterPaint: () => Promise<number> };
@@ -331,7 +345,7 @@ const row = (figure: string, now: number, limit: number, goal?: number, limitNot
   value: now / limit,
 });
 
-async function newSession(api: string, state: Record<string, unknown>): Promise<string> {
+export async function newSession(api: string, state: Record<string, unknown>): Promise<string> {
   const reply = await fetch(`${api}/__dev/session`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -342,7 +356,7 @@ async function newSession(api: string, state: Record<string, unknown>): Promise<
 }
 
 /** The static limit page of a screen: its final markup and style sheets, no script, beside it. */
-async function writeStatic(load: Load, path: string): Promise<string> {
+export async function writeStatic(load: Load, path: string): Promise<string> {
   const html = await load.page.evaluate(() => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
     for (const el of doc.querySelectorAll('script, link[rel="preload"]')) el.remove();
@@ -510,8 +524,13 @@ function table(rows: Row[]): string {
   return lines.join('\n');
 }
 
-/** Runs the page benchmark and prints its table. */
-export async function benchPages(): Promise<void> {
+/** The demo server, the HTTP/2 front before it and Chromium, on the ports after BENCH_PORT (4291). */
+export async function startBench(): Promise<{
+  server: Awaited<ReturnType<typeof startServer>>;
+  front: Awaited<ReturnType<typeof startFront>>;
+  browser: Browser;
+  close: () => Promise<void>;
+}> {
   const port = Number(process.env.BENCH_PORT ?? 4291) + 2;
   const server = await startServer(port);
   const front = await startFront(port + 1, port);
@@ -519,6 +538,17 @@ export async function benchPages(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--ignore-certificate-errors'],
   });
+  const close = async (): Promise<void> => {
+    await browser.close();
+    front.close();
+    server.close();
+  };
+  return { server, front, browser, close };
+}
+
+/** Runs the page benchmark and prints its table. */
+export async function benchPages(): Promise<void> {
+  const { server, front, browser, close } = await startBench();
   try {
     console.log(
       `\npages in ${await browser.version()} (headless, Pixel 5 profile), CPU slowed 6×, HTTP/2, ` +
@@ -535,9 +565,7 @@ export async function benchPages(): Promise<void> {
     if (picked('mall')) rows.push(...(await benchScrolling(browser, front.url, server.url, 100)));
     console.log(`\n${table(rows)}`);
   } finally {
-    await browser.close();
-    front.close();
-    server.close();
+    await close();
   }
 }
 

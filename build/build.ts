@@ -29,6 +29,7 @@ import {
 import { configText, settingsFrom, type Settings } from './config.ts';
 import { withPolicy } from './csp.ts';
 import { builtPage, pageModules, pageScript, pageScripts, startIds } from './pages.ts';
+import { firstPictures } from './pictures.ts';
 import { floorOptions } from './targets.ts';
 import { screenTemplates, templatesModule } from './templates.ts';
 import { buildConformance } from './conformance.ts';
@@ -103,7 +104,15 @@ async function compileAll(
 async function buildPage(
   ctx: Context,
   html: string,
-  page: { name: string; base: string; file: string; scriptFile: string; scriptSrc: string; policy: boolean },
+  page: {
+    name: string;
+    base: string;
+    file: string;
+    scriptFile: string;
+    scriptSrc: string;
+    policy: boolean;
+    pictures?: string[];
+  },
 ): Promise<void> {
   const place = { base: page.base, name: page.name };
   const listed = pageScripts(html, place);
@@ -136,7 +145,7 @@ async function buildPage(
     options,
   );
   write(page.scriptFile, pageScript(ctx.loader, page.base, bundle));
-  const built = builtPage(html, page.scriptSrc, page.base, vendor, listed.classic);
+  const built = builtPage(html, page.scriptSrc, page.base, vendor, listed.classic, page.pictures);
   write(page.file, page.policy ? withPolicy(built, ctx.settings) : built);
 }
 
@@ -270,6 +279,7 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
         scriptFile: join(out, 'scripts', PAGE_SCRIPTS, `${name}.js`),
         scriptSrc: `${up}scripts/${PAGE_SCRIPTS}/${name}.js`,
         policy: true,
+        pictures: firstPictures(name, up),
       });
     } else {
       mkdirSync(dirname(join(out, rel)), { recursive: true });

@@ -1,7 +1,13 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import type { CompiledModule } from './modules.ts';
 import { builtPage, pageModules, pageScripts } from './pages.ts';
+import { FIRST_PICTURES, firstPictures } from './pictures.ts';
+
+const IMAGES = fileURLToPath(new URL('../www/images/', import.meta.url));
 
 const SOURCE = `<!doctype html>
 <html>
@@ -89,5 +95,29 @@ describe('the built page', () => {
       '<script src="../scripts/config.js">',
       '<script src="../cordova.js">',
     ]);
+  });
+});
+
+describe('the pictures of the first results', () => {
+  test('are preloaded after the scripts, addressed from the page', () => {
+    const html = builtPage(
+      SOURCE,
+      'scripts/pages/index.js',
+      'scripts/',
+      [],
+      ['scripts/config.js'],
+      firstPictures('index', ''),
+    );
+    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)" \/>/g)].map((m) => [
+      m[1],
+      m[2],
+    ]);
+    expect(links[0]).toEqual(['scripts/config.js', 'script']);
+    expect(links.slice(1)).toEqual(FIRST_PICTURES.index.map((name) => [`images/${name}`, 'image']));
+    expect(firstPictures('mall/mall', '../')).toEqual([]);
+  });
+
+  test.each(Object.entries(FIRST_PICTURES))('of %s are pictures the screen has', (_page, names) => {
+    for (const name of names) expect(existsSync(join(IMAGES, name)), name).toBe(true);
   });
 });

@@ -113,7 +113,8 @@ function headStart(html: string): number {
 /**
  * The built page: its module script tags and import map mark gone, and first in its head the vendor
  * files and the page's script (deferred, so they run in this order once the document is parsed,
- * after the classic scripts) and a preload of each classic script.
+ * after the classic scripts), a preload of each classic script and one of each picture the first
+ * results show (`pictures`, addressed from the page).
  */
 export function builtPage(
   html: string,
@@ -121,6 +122,7 @@ export function builtPage(
   base: string,
   vendor: string[],
   classic: string[],
+  pictures: string[] = [],
 ): string {
   const stripped = html
     .replace(/[ \t]*<script\b([^>]*)>[\s\S]*?<\/script>[ \t]*\n?/gi, (tag: string, attrs: string) =>
@@ -133,6 +135,7 @@ export function builtPage(
     ...vendor.map((id) => `<script defer src="${base}${fileOf(id)}"></script>`),
     `<script defer src="${scriptSrc}"></script>`,
     ...classic.map((src) => `<link rel="preload" href="${src}" as="script" />`),
+    ...pictures.map((src) => `<link rel="preload" href="${src}" as="image" />`),
   ];
   return `${stripped.slice(0, at)}${tags.map((t) => `${indent}${t}\n`).join('')}${stripped.slice(at)}`;
 }

@@ -74,25 +74,30 @@ function keptClasses(value: string): string {
     .join(' ');
 }
 
-type Hook = Parameters<typeof DOMPurify.addHook>[1];
-
-const attributeRules: Hook = (node, event) => {
-  const { attrName, attrValue } = event as { attrName: string; attrValue: string };
-  const rule = (kept: string): void => {
-    if (kept === '') event.keepAttr = false;
-    else event.attrValue = kept;
+/**
+ * The page's rules for the attributes an element kept, once DOMPurify has checked them: an empty id
+ * (which came out as the bare prefix) names nothing; a class keeps its plain tokens that no unit
+ * claims; a style keeps its text-level properties. They run after the element's attributes, not on
+ * each: a hook on each attribute would make DOMPurify copy its whole attribute list on every call.
+ */
+function attributeRules(node: Element): void {
+  if (node.getAttribute('id') === OUTSIDE_ID_PREFIX) node.removeAttribute('id');
+  const rule = (name: string, keep: (value: string) => string): void => {
+    const value = node.getAttribute(name);
+    if (value === null) return;
+    const kept = keep(value.trim());
+    if (kept === '') node.removeAttribute(name);
+    else if (kept !== value) node.setAttribute(name, kept);
   };
-  // An empty id names nothing.
-  if (attrName === 'id' && attrValue.trim() === '') event.keepAttr = false;
-  else if (attrName === 'class') rule(keptClasses(attrValue));
-  else if (attrName === 'style') rule(keptStyle(attrValue, (node as Element).localName));
-};
+  rule('class', keptClasses);
+  rule('style', (value) => keptStyle(value, node.localName));
+}
 
 // An instance of its own, so the hook stays with this module; its profile is set once (a profile
 // read on every call costs as much as sanitising a short text).
 const purifier = DOMPurify();
 purifier.setConfig(PROFILE);
-purifier.addHook('uponSanitizeAttribute', attributeRules);
+purifier.addHook('afterSanitizeAttributes', attributeRules);
 
 function textOf(markup: unknown): string {
   return markup === undefined || markup === null ? '' : String(markup);
