@@ -7,23 +7,44 @@ afterEach(() => {
 });
 
 describe('idle', () => {
-  test('waits for the idle callback where the web view has one', () => {
-    const pending: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => pending.push(cb));
+  test('waits for the next frame, then for the idle callback where the web view has one', () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    const idles: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idles.push(cb));
     const task = vi.fn();
     idle(task);
+    vi.advanceTimersByTime(100);
+    expect(idles).toHaveLength(0);
+    frames[0]();
+    expect(idles).toHaveLength(0);
+    vi.advanceTimersByTime(0);
     expect(task).not.toHaveBeenCalled();
-    pending[0]();
+    idles[0]();
+    expect(task).toHaveBeenCalledTimes(1);
+    vi.runAllTimers();
     expect(task).toHaveBeenCalledTimes(1);
   });
 
-  test('runs from a timer where it has none', () => {
+  test('runs from a timer where there are no idle callbacks', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);
     const task = vi.fn();
     idle(task);
     expect(task).not.toHaveBeenCalled();
     vi.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  test('runs after its time limit on a page that draws no frames', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const task = vi.fn();
+    idle(task, 500);
+    vi.advanceTimersByTime(499);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(task).toHaveBeenCalledTimes(1);
   });
 });

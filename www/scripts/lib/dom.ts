@@ -69,13 +69,26 @@ export function raiseOn(target: EventTarget, name: string, args: unknown[]): voi
 }
 
 /**
- * Runs `task` once the web view is idle (after the first render, for code no one needs before it),
- * or after `timeoutMs` at the latest. Safari has no idle callbacks: there a short timer stands in.
+ * Runs `task` once the web view is idle after its next frame has been drawn (for code no one needs
+ * before the first render), or after `timeoutMs` at the latest (a hidden page draws no frames).
+ * Safari has no idle callbacks: there a short timer stands in.
  */
 export function idle(task: () => void, timeoutMs = 2000): void {
-  // eslint-disable-next-line no-restricted-globals -- guarded: the timer stands in where it is missing
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
-  else setTimeout(task, 50);
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  const whenIdle = (): void => {
+    // eslint-disable-next-line no-restricted-globals -- guarded: the timer stands in where it is missing
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+    else setTimeout(run, 50);
+  };
+  // A frame callback runs before that frame is painted; a task queued from it runs after the paint.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  else whenIdle();
+  setTimeout(run, timeoutMs);
 }
 
 /** Platform flags, fixed from the user agent when the layer loads. */
