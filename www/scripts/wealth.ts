@@ -6,6 +6,8 @@ import { wireList } from './wealth/list.ts';
 import { wireExchangeForm } from './wealth/exchange.ts';
 import { wireOrders } from './wealth/orders.ts';
 import { holdTaps } from './wealth/steps.ts';
+import { watchKeys } from './wealth/keys.ts';
+import { watchDialogFocus } from './wealth/focus.ts';
 
 export { Mall, createMall, type MallState } from './wealth/state.ts';
 export { UserData, getAuthData, escapeText, type MallUserData } from './wealth/user.ts';
@@ -24,6 +26,7 @@ export {
 } from './wealth/requests.ts';
 export { runStep, stepPending } from './wealth/steps.ts';
 export { viewMall, renderingMall, getPrizeId } from './wealth/list.ts';
+export { fillScreen, loadMore } from './wealth/feed.ts';
 export { onScroll, watchScroll } from './wealth/scroll.ts';
 export { viewMyscore, renderingMyScore } from './wealth/score.ts';
 export { viewDetail, renderingDetail } from './wealth/detail.ts';
@@ -31,10 +34,12 @@ export { viewExchange } from './wealth/exchange.ts';
 export { prefillReceiver } from './wealth/prefill.ts';
 export { submitExchange } from './wealth/order.ts';
 export { viewMyGoods, renderingItemList } from './wealth/orders.ts';
-export { loadScoreRecords, renderingMyScoreRecords } from './wealth/records.ts';
+export { loadScoreRecords, viewRecords, renderingMyScoreRecords } from './wealth/records.ts';
 export { viewSupport, renderingSupport } from './wealth/support.ts';
 
 holdTaps();
+watchKeys();
+watchDialogFocus();
 wireList();
 wireOrders();
 if (document.getElementById('ExchangePage')) wireExchangeForm();

@@ -6,13 +6,13 @@
 import { HOST_READY, HOST_SERVICE, type HostUserData, type MallHostActions } from 'contract/host';
 import {
   getAuthData,
-  loadScoreRecords,
   runStep,
   viewDetail,
   viewExchange,
   viewMall,
   viewMyGoods,
   viewMyscore,
+  viewRecords,
   viewSupport,
   watchScroll,
 } from 'wealth';
@@ -39,7 +39,7 @@ export const LOADERS: readonly [marker: string, load: () => Promise<unknown>][] 
   ['DetailPage', viewDetail],
   ['SupportPage', viewSupport],
   ['ExchangePage', viewExchange],
-  ['ScoreRecords', loadScoreRecords],
+  ['ScoreRecords', viewRecords],
 ];
 
 /**

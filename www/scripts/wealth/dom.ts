@@ -32,10 +32,22 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** Puts markup from outside into `el` through the sanitiser and marks `el` as its container. */
+// A text the parser would take as one text node of exactly its characters: no tag, no character
+// reference, and neither NUL nor CR, which the parser drops or rewrites.
+const PLAIN_TEXT = /^[^<&\0\r]*$/;
+
+/**
+ * Puts markup from outside into `el` through the sanitiser and marks `el` as its container. A text
+ * without markup is put in as text: the same node the sanitised markup would give, without the parse.
+ */
 export function putOutside(el: Element, markup: unknown): void {
-  markOutside(el);
-  setMarkup(el, markup);
+  const text = textOf(markup);
+  if (PLAIN_TEXT.test(text)) {
+    markOutside(el);
+    el.textContent = text;
+    return;
+  }
+  setMarkup(el, text);
 }
 
 /**

@@ -131,6 +131,17 @@ function setSubmit(enabled: boolean): void {
   button.disabled = !enabled;
 }
 
+/** What a screen reader hears of a field: whether it has a problem, and the message that says which. */
+function markInvalid(el: Field, invalid: boolean): void {
+  if (invalid) {
+    el.setAttribute('aria-invalid', 'true');
+    el.setAttribute('aria-describedby', 'input_verify');
+  } else {
+    el.removeAttribute('aria-invalid');
+    el.removeAttribute('aria-describedby');
+  }
+}
+
 /** Shows the message of the field that raised the event and sets the submit button's state. */
 export function showInputErr(el: Field): void {
   const messages = Mall.verify_arr;
@@ -139,9 +150,11 @@ export function showInputErr(el: Field): void {
   if (message) {
     if (verify) verify.textContent = message;
     el.setAttribute('title', REMIND);
+    markInvalid(el, true);
     setShown(verify, true);
   } else {
     el.setAttribute('title', '');
+    markInvalid(el, false);
     for (const pending of messages) {
       if (!pending) continue;
       if (verify) verify.textContent = pending;

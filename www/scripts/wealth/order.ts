@@ -138,13 +138,23 @@ async function order(form: ExchangeForm): Promise<void> {
 export function submitExchange(): Promise<void> {
   if (sending) return Promise.resolve();
   sending = true;
+  setSending(true);
   return runStep(async () => {
     try {
       await order(readForm());
     } finally {
       sending = false;
+      setSending(false);
     }
   }, 'user');
+}
+
+/** The submit button shows that an order is on its way (`aria-busy`, a turning mark), and then that it is not. */
+function setSending(busy: boolean): void {
+  const button = document.getElementById('submitPrize');
+  if (!button) return;
+  if (busy) button.setAttribute('aria-busy', 'true');
+  else button.removeAttribute('aria-busy');
 }
 
 /** The success step of an order reply with status 0. */
