@@ -4,26 +4,13 @@
  * web API traffic.
  */
 import { MALL_SCENARIOS } from '../fixtures/mall-scenarios.ts';
-import { questionScenarios } from '../fixtures/questions.ts';
-import '../fixtures/scenarios.ts';
 import { CONTRACT_BREAKS } from '../host/breaks.ts';
 import type { HostSimConfig } from '../host/config.ts';
 import { openSession } from './dev-api.ts';
 import { wireFaults } from './faults.ts';
 import { frame, isOnline, openAddress, pageLoaded, showTitleOf, tellHost } from './frame.ts';
 import { ConsoleLog, LOG_KINDS, type LogEntry, type LogKind } from './log.ts';
-
-const SCREENS = [
-  'index.html',
-  'exercise.html',
-  'interactive.html',
-  'mall/mall.html',
-  'mall/goodDetail.html',
-  'mall/exchange.html',
-  'mall/myGoods.html',
-  'mall/records.html',
-  'mall/supportWealth.html',
-];
+import { SCREENS, isMallScreen, scenariosOf } from './screens.ts';
 
 /** Host events the console can raise, and whether their payload names a course. */
 const EVENTS: { name: string; payload?: 'id' | 'boardId' }[] = [
@@ -63,17 +50,12 @@ for (const event of EVENTS) option(eventSelect, event.name);
 option(breakSelect, '', 'none: answers as the contract says');
 for (const [name, b] of Object.entries(CONTRACT_BREAKS)) option(breakSelect, name, b.label);
 
-const isMall = (): boolean => screenSelect.value.startsWith('mall/');
+const isMall = (): boolean => isMallScreen(screenSelect.value);
 
 function fillScenarios(): void {
   scenarioSelect.textContent = '';
-  if (isMall()) {
-    for (const [name, s] of Object.entries(MALL_SCENARIOS)) option(scenarioSelect, name, s.label);
-  } else {
-    const screen = screenSelect.value.replace('.html', '') as 'index';
-    for (const [name, s] of Object.entries(questionScenarios)) {
-      if (s.screens.includes(screen)) option(scenarioSelect, name, `${s.label} (${name})`);
-    }
+  for (const s of scenariosOf(screenSelect.value)) {
+    option(scenarioSelect, s.name, isMall() ? s.label : `${s.label} (${s.name})`);
   }
   scenarioSelect.disabled = scenarioSelect.options.length === 0;
 }

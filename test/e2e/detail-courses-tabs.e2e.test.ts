@@ -58,7 +58,7 @@ test('a tap on the current tab whose list failed requests it again', async ({ pa
   await addFault(request, token, { path: API_PATHS.courseList, mode: 'http500', count: 1 });
   await openTabs(page, request, token);
   await waitForHostCalls(page, 'requestCourseFail');
-  await expect(block(page, 0).locator('li.media-loading')).toBeVisible();
+  await expect(block(page, 0).locator('.media-retry')).toBeVisible();
   await tab(page, 0).tap();
   await expect(block(page, 0).locator('li.course')).toHaveCount(2);
   await expect(block(page, 0)).toHaveAttribute('data-media', '1');

@@ -63,7 +63,7 @@ test.describe('course rows', () => {
     await expect(row(page, 1102).locator('.evaluate')).toBeHidden();
     await expect(row(page, 1101).locator('.interactive')).toBeVisible();
     await expect(row(page, 1101).locator('.evaluate')).toBeVisible();
-    await expect(row(page, 1101).locator('.teacher')).toHaveCSS('color', 'rgb(42, 140, 240)');
+    await expect(row(page, 1101).locator('.teacher')).toHaveCSS('color', 'rgb(23, 105, 196)');
   });
 
   test('a named teacher without id has an empty teacher id, which a tap hands to showTeacher', async ({
@@ -86,7 +86,7 @@ test.describe('course rows', () => {
     await expect(markupRow.locator('.teacher-excellent')).toHaveText('<b…老师');
     await expect(markupRow.locator('b')).toHaveCount(0);
     await expect(markupRow.locator(':scope > *')).toHaveCount(6);
-    await expect(markupRow.locator(':scope > .types')).toHaveText('白板讲解new');
+    await expect(markupRow.locator(':scope > .types')).toHaveText('白板讲解new30金币');
     const [[summaries]] = await waitForHostCalls(page, 'postMedias');
     expect((summaries as { teacherName: string }[])[8]).toEqual({
       id: 1109,
@@ -132,8 +132,8 @@ test.describe('course rows', () => {
   });
 
   for (const [who, member, picture] of [
-    ['a member', true, 'start.png'],
-    ['someone who is no member', false, 'buy.png'],
+    ['a member', true, 'start.svg'],
+    ['someone who is no member', false, 'buy.svg'],
   ] as const) {
     test(`for ${who} an unpaid course shows the ${picture} picture and a tap still asks the host to sell it`, async ({
       page,
@@ -152,7 +152,9 @@ test.describe('course rows', () => {
         'background-image',
         new RegExp(`/images/${picture.replace('.', '\\.')}"?\\)$`),
       );
-      await expect(status).toHaveCSS('width', '25px');
+      // Drawn 28 px in the 44 px square a finger hits.
+      await expect(status).toHaveCSS('width', '44px');
+      await expect(status).toHaveCSS('background-size', '28px 28px');
       await expect(unpaid.locator('.course-new')).toBeVisible();
       await expect(unpaid.locator('.evaluate')).toBeHidden();
       await status.tap();
@@ -230,12 +232,13 @@ test.describe('buying and playing', () => {
     await expect(bought).toHaveClass('course course-active');
     await expect(bought.locator('.video-frame')).toBeVisible();
     await expect(bought.locator('.video-frame video')).toHaveCount(1);
-    const width = await page.locator('#Solution').evaluate((el) => (el as HTMLElement).offsetWidth);
-    await expect(bought.locator('.video-frame')).toHaveCSS('width', `${width - 30}px`);
-    const area = (await page.locator('#Solution').boundingBox())!;
+    // The frame lines up with its row, edge to edge.
+    const width = await bought.evaluate((el) => (el as HTMLElement).offsetWidth);
+    await expect(bought.locator('.video-frame')).toHaveCSS('width', `${width}px`);
+    const line = (await bought.boundingBox())!;
     const frame = (await bought.locator('.video-frame').boundingBox())!;
-    expect(frame.x - area.x).toBeCloseTo(15, 0);
-    expect(area.x + area.width - (frame.x + frame.width)).toBeCloseTo(15, 0);
+    expect(frame.x).toBeCloseTo(line.x, 0);
+    expect(frame.x + frame.width).toBeCloseTo(line.x + line.width, 0);
     await expect(bought.locator('.course-status')).toHaveClass(/course-status-play/);
   });
 
@@ -313,7 +316,7 @@ test.describe('when the list is requested', () => {
     await raiseHostEvent(page, 'updateMedia');
     const loading = page.locator('.courses li.media-loading img');
     await expect(loading).toBeVisible();
-    await expect(loading).toHaveAttribute('src', 'images/request.png');
+    await expect(loading).toHaveAttribute('src', 'images/request.svg');
     await expect(loading).toHaveCSS('width', '45px');
     await expect(loading).toHaveCSS('animation-duration', '1.2s');
     await expect(page.locator('li.course')).toHaveCount(0);
@@ -347,7 +350,7 @@ test.describe('when the list is requested', () => {
     ['a reply that is not JSON', { mode: 'notjson' }, [200, null]],
     ['a refused reply', { mode: 'status', status: 3 }, [200, 3]],
   ] as const) {
-    test(`${failure} goes to requestCourseFail as ${JSON.stringify(expected)} and the loading row stays`, async ({
+    test(`${failure} goes to requestCourseFail as ${JSON.stringify(expected)} and the list offers a retry`, async ({
       page,
       request,
     }) => {
@@ -355,7 +358,8 @@ test.describe('when the list is requested', () => {
       await addFault(request, token, { path: API_PATHS.courseList, count: 1, ...setUp });
       await openDetail(page, request, { token });
       expect(await waitForHostCalls(page, 'requestCourseFail')).toEqual([expected]);
-      await expect(page.locator('.courses li.media-loading')).toBeVisible();
+      await expect(page.locator('.courses li.media-loading')).toHaveCount(0);
+      await expect(page.locator('.courses .media-retry')).toHaveText('加载失败，点击重试');
       await expect(page.locator('li.course')).toHaveCount(0);
       await expect(page.locator('.request')).toBeHidden();
       await expect(page.locator('.content').first()).not.toHaveAttribute('data-media', /./);
@@ -369,7 +373,7 @@ test.describe('when the list is requested', () => {
   }) => {
     await openDetail(page, request, { token: 'nobody-knows-me' });
     expect(await waitForHostCalls(page, 'requestCourseFail')).toEqual([[200, 401]]);
-    await expect(page.locator('.courses li.media-loading')).toBeVisible();
+    await expect(page.locator('.courses .media-retry')).toBeVisible();
   });
 });
 
@@ -428,7 +432,7 @@ test.describe('host events for an id that is no course row', () => {
 });
 
 test.describe('course list requests like the mall’s', () => {
-  test('a list the server does not answer within 15 s goes to requestCourseFail; the loading row stays', async ({
+  test('a list the server does not answer within 15 s goes to requestCourseFail and offers a retry', async ({
     page,
     request,
   }) => {
@@ -442,7 +446,7 @@ test.describe('course list requests like the mall’s', () => {
     expect(await hostCalls(page, 'requestCourseFail')).toEqual([]);
     await page.clock.runFor(1_500);
     expect(await waitForHostCalls(page, 'requestCourseFail')).toEqual([[0, null]]);
-    await expect(page.locator('.courses li.media-loading')).toBeVisible();
+    await expect(page.locator('.courses .media-retry')).toBeVisible();
     await expect(page.locator('.request')).toBeHidden();
     await expect(page.locator('.content').first()).not.toHaveAttribute('data-media', /./);
     expect(await hostCalls(page, 'postMedias')).toEqual([]);

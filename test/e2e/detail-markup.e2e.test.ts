@@ -30,10 +30,12 @@ test('markup in the host texts shows, but nothing in it runs', async ({ page }) 
   await expect(page.locator('.result-current .question-frame > .fold')).toHaveCount(1);
   await expect(page.locator('.result-current #answer table td')).toHaveText('表格');
   await expect(page.locator('.result-current #analysis')).toHaveText('解析');
-  // Nothing that could run is left in the page's markup.
+  // Nothing that could run is left in the page's markup; a picture without a text of its own is
+  // read out as a picture.
   expect(
     await body.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttributeNames())),
-  ).toStrictEqual([['src']]);
+  ).toStrictEqual([['src', 'alt']]);
+  await expect(body.locator('img')).toHaveAttribute('alt', '图片');
   await expect(page.locator('#content-container script')).toHaveCount(0);
   expect(await page.locator('.result-current #answer a').getAttribute('href')).toBeNull();
   // Give the broken picture the chance to report its error before checking that nothing ran.

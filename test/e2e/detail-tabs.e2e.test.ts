@@ -83,7 +83,7 @@ test.describe('tabs', () => {
     expect(await tabClasses(page)).toStrictEqual(['index', 'index', 'index index-current']);
   });
 
-  test('the tab row is 34 px tall with 42 px tabs, the current number in a larger circle', async ({
+  test('the tab row is 44 px tall with 44 px tabs, the current number in a larger circle', async ({
     page,
   }) => {
     await openDetail(page, { scenario: 'three-answers' });
@@ -107,11 +107,11 @@ test.describe('tabs', () => {
       };
     });
     expect(sizes).toStrictEqual({
-      row: 34,
-      tab: [42, 34],
-      circle: [16, 16],
-      current: [20, 20],
-      text: '10px',
+      row: 44,
+      tab: [44, 44],
+      circle: [22, 22],
+      current: [26, 26],
+      text: '12px',
       centred: 0,
     });
   });
@@ -174,18 +174,21 @@ test.describe('folding', () => {
     expect(folded).toMatchObject({ highness: 'high', folded: true, barText: '显示全部', boxHeight: 72 });
     expect(
       await bar.evaluate((el) => [getComputedStyle(el).height, getComputedStyle(el).fontSize]),
-    ).toStrictEqual(['24px', '12px']);
+    ).toStrictEqual(['44px', '13px']);
+    await expect(bar).toHaveAttribute('aria-expanded', 'false');
     const icon = () => bar.locator('span').evaluate((el) => getComputedStyle(el).backgroundImage);
-    expect(await icon()).toContain('/images/unfold.png');
+    expect(await icon()).toContain('/images/unfold.svg');
     await bar.locator('span').tap();
     await expect(bar).toHaveText('收起题目');
     const open = await foldState(page, 2);
     expect(open.folded).toBe(false);
     expect(open.boxHeight).toBe(open.bodyHeight);
     expect(open.boxHeight).toBeGreaterThan(72);
-    expect(await icon()).toContain('/images/fold.png');
+    expect(await icon()).toContain('/images/fold.svg');
+    await expect(bar).toHaveAttribute('aria-expanded', 'true');
     await bar.tap();
     await expect(bar).toHaveText('显示全部');
+    await expect(bar).toHaveAttribute('aria-expanded', 'false');
     expect(await foldState(page, 2)).toMatchObject({ folded: true, boxHeight: 72 });
     await expect(bar.locator('span')).toHaveCount(1);
   });

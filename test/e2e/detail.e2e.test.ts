@@ -104,7 +104,7 @@ test.describe('results', () => {
       .evaluateAll((els) =>
         els.map((el) => getComputedStyle(el).backgroundImage.replace(/^.*\/images\//, '')),
       );
-    expect(icons).toStrictEqual(['q.png")', 'a.png")', 'p.png")']);
+    expect(icons).toStrictEqual(['q.svg")', 'a.svg")', 'p.svg")']);
   });
 
   test('wide pictures, tables and long runs of characters stay within the column', async ({ page }) => {
@@ -163,7 +163,9 @@ test.describe('no answer', () => {
     });
   }
 
-  test('without network the spinner goes and the network message shows in its place', async ({ page }) => {
+  test('without network the spinner goes and the network message alone shows in its place', async ({
+    page,
+  }) => {
     await openDetail(page, { scenario: 'no-network', loading });
     expect(await hostCalls(page, 'resultTitle')).toStrictEqual([[0]]);
     await expect(page.locator('body')).toHaveClass(/\berr\b/);
@@ -171,7 +173,8 @@ test.describe('no answer', () => {
     await expect(page.locator('#waitting')).toBeHidden();
     await expect(page.locator('#WaitRemind')).toBeVisible();
     await expect(page.locator('#WaitRemind')).toHaveText('网络不给力，请稍后重试');
-    await expect(page.locator('#noanswer-remind')).toBeVisible();
+    await expect(page.locator('#noanswer-remind')).toBeHidden();
+    await expect(page.locator('#SeekHelp')).toBeHidden();
     await expectPhotoLaidOut(page, PHOTO_WIDE);
   });
 });
@@ -203,7 +206,7 @@ test.describe('photo', () => {
       if (r.status() === 404) tried.push(new URL(r.url()).pathname + new URL(r.url()).search);
     });
     await openDetail(page, { scenario: 'broken-photo-offline' });
-    const layout = await expectPhotoLaidOut(page, 'images/photo-fail.png');
+    const layout = await expectPhotoLaidOut(page, 'images/photo-fail.svg');
     expect(layout.boxHeight).toBe(100);
     expect(layout.marginTop).toBeGreaterThan(0);
     expect(tried).toContain(PHOTO_MISSING);

@@ -113,7 +113,7 @@ test.describe('the result', () => {
 test.describe('the photo', () => {
   test('the placeholder is laid out before the host has answered', async ({ page }) => {
     await openScreen(page, '/interactive.html', { manualReady: true });
-    await expectLaidOut(page, '/images/photo-load.jpg');
+    await expectLaidOut(page, '/images/photo-load.svg');
     expect(await hostCalls(page, 'showLoading')).toEqual([]);
   });
 
@@ -141,7 +141,7 @@ test.describe('the photo', () => {
   }) => {
     const requests = recordRequests(page);
     await openInteractive(page, { scenario: 'interactive-photo-fail' });
-    await expectLaidOut(page, '/images/photo-fail.png');
+    await expectLaidOut(page, '/images/photo-fail.svg');
     await expect(page.locator('#Photo img')).toHaveCount(1);
     await expect(page.locator('#Solution .content')).toBeVisible();
     expect(requests.filter((url) => url === MISSING_PHOTO)).toHaveLength(1);
@@ -184,14 +184,17 @@ test.describe('the no-answer states', () => {
     { case: 'status 1 with no matched answers', scenario: 'interactive-empty' },
     { case: 'status −1', scenario: 'interactive-no-match' },
   ]) {
-    test(`${c.case} shows the grey error state without any help`, async ({ page }) => {
+    test(`${c.case} shows the grey error state: the no-answer picture and text, without any help`, async ({
+      page,
+    }) => {
       const { scenario } = c;
       await openInteractive(page, { scenario });
       await expect(page.locator('body')).toHaveClass(/\berr\b/);
       expect(await hostCalls(page, 'resultTitle')).toEqual([[0]]);
       await expect(page.locator('#Solution')).toHaveCount(0);
-      await expect(page.locator('#SeekHelp')).toBeHidden();
-      await expect(page.locator('#noanswer-remind')).toBeHidden();
+      await expect(page.locator('#noanswer-remind')).toBeVisible();
+      await expect(page.locator('#help-title')).toHaveText('没有找到答案');
+      await expect(page.locator('#help-title')).toBeVisible();
       await expect(page.locator('#students-help')).toBeHidden();
       await expectLaidOut(page, PHOTO);
     });

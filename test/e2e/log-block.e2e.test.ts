@@ -27,7 +27,7 @@ for (const path of ['/exercise.html', '/interactive.html']) {
     expect(look).toMatchObject({
       top: 0,
       width: await page.evaluate(() => document.documentElement.clientWidth),
-      color: 'rgb(255, 0, 0)',
+      color: 'rgb(204, 0, 0)',
       background: 'rgb(255, 255, 255)',
     });
     expect(look.size).toBeLessThanOrEqual(12);

@@ -103,17 +103,35 @@ test.describe('module set-up', () => {
 });
 
 test.describe('a question page', () => {
-  test('loads one script of its own and the sanitiser before its first render, and no module script', async ({
+  test('loads one script of its own and the sanitiser before its first render, the players after it, and no module script', async ({
     page,
   }) => {
     const requested = scriptRequests(page);
     await openScreen(page, '/index.html', { scenario: 'one-answer' });
     await expect(page.locator('#Solution')).toBeAttached();
+    // No one can press play before the first render: the players come on their own after it.
+    await expect.poll(() => page.evaluate(() => window.moduleLoader!.has('module/Video'))).toBe(true);
     expect(requested.sort()).toEqual([
       '/scripts/config.js',
+      '/scripts/lib/orlu.time.js',
+      '/scripts/module/Audio.js',
+      '/scripts/module/Player.js',
+      '/scripts/module/Video.js',
       '/scripts/pages/index.js',
       '/scripts/vendor/purify.js',
     ]);
+    const { paint, starts } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-paint')[0].startTime,
+      starts: Object.fromEntries(
+        performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime]),
+      ),
+    }));
+    for (const first of ['/scripts/config.js', '/scripts/pages/index.js', '/scripts/vendor/purify.js']) {
+      expect(starts[first], first).toBeLessThan(paint);
+    }
+    for (const later of ['/scripts/module/Audio.js', '/scripts/module/Video.js']) {
+      expect(starts[later], later).toBeGreaterThan(paint);
+    }
     expect(await page.locator('script[type="module"], script[type="importmap"]').count()).toBe(0);
   });
 
@@ -123,9 +141,12 @@ test.describe('a question page', () => {
     const requested = scriptRequests(page);
     await openScreen(page, '/index.html', { scenario: 'one-answer' });
     await expect(page.locator('#Solution')).toBeAttached();
+    await expect.poll(() => page.evaluate(() => window.moduleLoader!.has('module/Video'))).toBe(true);
+    // The players brought the clock module; nothing else of the library came from its file.
+    expect(requested.filter((p) => /\/scripts\/lib\//.test(p))).toEqual(['/scripts/lib/orlu.time.js']);
     // Another screen's module imports the DOM layer and the library too: they are the page's.
     await load(page, 'page/single');
-    expect(requested.filter((p) => /\/scripts\/lib\//.test(p))).toEqual([]);
+    expect(requested.filter((p) => /\/scripts\/lib\//.test(p))).toEqual(['/scripts/lib/orlu.time.js']);
     const seen = await page.evaluate(async () => {
       const { Orlu } = (await window.moduleLoader!.load('lib/orlu')) as { Orlu: unknown };
       let taps = 0;

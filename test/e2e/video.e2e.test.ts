@@ -302,7 +302,8 @@ test.describe('the buttons of the bar', () => {
     await expect(button(page, FIRST)).toHaveClass(/play-pause/);
     const resumed = await videoState(page, FIRST);
     expect(resumed.paused).toBe(false);
-    expect(resumed.time).toBeGreaterThanOrEqual((position as number) + 3);
+    // Media clocks keep microseconds: 1.871026 + 3 reads back as 4.871026, just under the sum.
+    expect(resumed.time).toBeGreaterThanOrEqual((position as number) + 3 - 1e-6);
     expect(await currentRow(page)).toBe(String(FIRST));
   });
 

@@ -88,6 +88,19 @@ export const platform = (() => {
   };
 })();
 
+/** The roles of the controls that Enter and Space activate as a tap would. */
+const KEY_CONTROLS = ['button', 'tab'];
+
+let keyboardInput = false;
+
+/**
+ * Whether the user works the page with a keyboard now: a key was pressed since the last touch or
+ * pointer press (where the focus is then was moved there by the keyboard, not by a tap).
+ */
+export function usingKeyboard(): boolean {
+  return keyboardInput;
+}
+
 /** Largest movement, in px, that still counts as a tap. */
 const TAP_SLOP = 12;
 
@@ -162,6 +175,15 @@ function installTap(doc: Document): void {
   };
   const listen = <E extends Event>(type: string, handler: (e: E) => void): void =>
     doc.addEventListener(type, handler as EventListener, true);
+  listen<KeyboardEvent>('keydown', (e) => {
+    keyboardInput = true;
+    activateByKey(e);
+  });
+  for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
+    listen(type, () => {
+      keyboardInput = false;
+    });
+  }
   if (typeof PointerEvent === 'function') {
     listen<PointerEvent>('pointerdown', (e) => down(pointer(e)));
     listen<PointerEvent>('pointerup', (e) => up(() => pointer(e)));
@@ -174,6 +196,29 @@ function installTap(doc: Document): void {
     listen<MouseEvent>('mousedown', (e) => down(mouse(e)));
     listen<MouseEvent>('mouseup', (e) => up(() => mouse(e)));
   }
+}
+
+/**
+ * Enter and Space on a focused control of the page (role `button` or `tab`) raise on it the event a
+ * tap raises, so they go through the same tap map, in the same order, as a tap on it would.
+ */
+function activateByKey(e: KeyboardEvent): void {
+  const el = e.target;
+  const key = e.key === 'Spacebar' ? ' ' : e.key;
+  if ((key !== 'Enter' && key !== ' ') || e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
+  if (!(el instanceof HTMLElement) || !KEY_CONTROLS.includes(el.getAttribute('role') ?? '')) return;
+  // Space would scroll the page, Enter might submit: the key does what a tap does, nothing else.
+  e.preventDefault();
+  const box = el.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const at: Press = { target: el, x, y, screenX: x, screenY: y, id: 0, kind: 'keyboard' };
+  // The tap maps listen to the tap gesture, except on Android, where they take the web view's click.
+  el.dispatchEvent(
+    platform.android
+      ? new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y })
+      : tapEvent(at),
+  );
 }
 
 if (typeof document !== 'undefined') installTap(document);

@@ -2,16 +2,11 @@
  * The audio lecture player of the question screens: plays one lecture at a time inside its course
  * row, with a play/pause button, a track with a drag knob and the elapsed time.
  */
-import { claimNames } from 'lib/outside';
-import { AUDIO } from './Audio/markup.ts';
 import { AudioPlayer, type AudioHost } from './Audio/player.ts';
 
 export { AudioPlayer } from './Audio/player.ts';
 export type { AudioCourse, AudioHost, PlayOptions } from './Audio/player.ts';
 export { audioControlBlock } from './Audio/markup.ts';
-
-// The block and the frame the player takes over and follows drags on.
-claimNames({ classes: [AUDIO.frame, AUDIO.block, AUDIO.timeline] });
 
 /** The page's one audio player, set up on first use with the host actions it calls. */
 export function audioPlayer(host: AudioHost): AudioPlayer {

@@ -215,49 +215,79 @@ function courseList(): HTMLElement {
 
 const active = () => [...document.querySelectorAll('.course-active')].map((r) => r.id);
 
+/** Lets the players arrive: the modules the rows fetch after the first render, here their fakes. */
+const playersArrive = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+
 describe('playing a row', () => {
-  test('audio: the row alone is active in its list, its empty frame is filled and the player starts', () => {
+  test('audio: the row alone is active in its list, its empty frame is filled and the player starts', async () => {
     const rows = new CourseRows(courseList(), fakeHost(), 'perRow', () => USER);
     const icon = document.querySelector('[id="2"] .course-status')!;
     rows.playAudio(icon);
+    await playersArrive();
     expect(active()).toEqual(['2', '9']);
     expect(document.querySelector('[id="2"] .audio-frame')!.innerHTML).toBe('<div class="audio">block</div>');
     expect(players.audio).toHaveBeenCalledWith(icon, { preload: false });
   });
 
-  test('audio with preload: the row is prepared without being displayed', () => {
+  test('audio with preload: the row is prepared without being displayed', async () => {
     const rows = new CourseRows(courseList(), fakeHost(), 'perRow', () => USER);
     const row = document.getElementById('2')!;
     rows.playAudio(row, { preload: true });
+    await playersArrive();
     expect(active()).toEqual(['9']);
     expect(row.querySelector('.audio-frame')!.children).toHaveLength(1);
     expect(players.audio).toHaveBeenCalledWith(row, { preload: true });
   });
 
-  test('audio keeps a control block that is already in the frame', () => {
+  test('audio keeps a control block that is already in the frame', async () => {
     const rows = new CourseRows(courseList(), fakeHost(), 'perRow', () => USER);
     const frame = document.querySelector('[id="1"] .audio-frame')!;
     frame.innerHTML = '<div class="audio" data-mine="1"></div>';
     rows.playAudio(frame);
+    await playersArrive();
     expect(frame.innerHTML).toBe('<div class="audio" data-mine="1"></div>');
   });
 
-  test('video: the frame is as wide as the result area less 30 px, filled once, and the player starts', () => {
+  test('video: the frame lines up with its row, is filled once, and the player starts', async () => {
     const rows = new CourseRows(courseList(), fakeHost(), 'perRow', () => USER);
-    Object.defineProperty(document.getElementById('Solution')!, 'offsetWidth', {
-      configurable: true,
-      value: 363,
-    });
     const row = document.getElementById('3')!;
+    Object.defineProperty(row, 'offsetWidth', { configurable: true, value: 349 });
     rows.playVideo(row);
+    await playersArrive();
     const frame = row.querySelector<HTMLElement>('.video-frame')!;
-    expect(frame.style.width).toBe('333px');
+    expect(frame.style.width).toBe('349px');
     expect(frame.innerHTML).toBe('<div class="video">block</div>');
     expect(active()).toEqual(['3', '9']);
     expect(players.video).toHaveBeenCalledWith(row);
     frame.firstElementChild!.setAttribute('data-kept', '1');
     rows.playVideo(row);
     expect(frame.firstElementChild!.getAttribute('data-kept')).toBe('1');
+  });
+
+  test('what comes before the players have arrived waits for them, then happens in the order it came', async () => {
+    const host = fakeHost();
+    const rows = new CourseRows(courseList(), host, 'perRow', () => USER);
+    const first = document.getElementById('2')!;
+    const board = document.getElementById('3')!;
+    rows.playAudio(first, { preload: true });
+    rows.playVideo(board);
+    rows.playAudio(first);
+    expect(players.audio).not.toHaveBeenCalled();
+    expect(first.querySelector('.audio-frame')!.childNodes).toHaveLength(0);
+    await playersArrive();
+    expect([...players.audio.mock.calls, ...players.video.mock.calls]).toEqual([
+      [first, { preload: true }],
+      [first, { preload: false }],
+      [board],
+    ]);
+    expect(players.video.mock.invocationCallOrder[0]).toBeGreaterThan(
+      players.audio.mock.invocationCallOrder[0],
+    );
+    expect(players.video.mock.invocationCallOrder[0]).toBeLessThan(players.audio.mock.invocationCallOrder[1]);
+    // Once they are here, the rows use them at once.
+    rows.playAudio(first);
+    expect(players.audio).toHaveBeenCalledTimes(3);
+    expect(active()).toEqual(['2', '9']);
   });
 });
 
@@ -307,11 +337,12 @@ describe('host events about courses', () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
-  test('events for a course row act on that row, whether its id comes as a number or a text', () => {
+  test('events for a course row act on that row, whether its id comes as a number or a text', async () => {
     const rows = new CourseRows(screen(), fakeHost(), 'perRow', () => USER);
     rows.onEvaluateSuccess({ id: 12 });
     rows.onAudioPaid({ id: '11' });
     rows.onPlayPoint({ boardId: 12, currentTime: '4' });
+    await playersArrive();
     const audioRow = document.getElementById('11')!;
     expect(audioRow.className).toBe('course course-active');
     expect(audioRow.querySelector('.course-status')!.className).toBe('course-status course-status-start');

@@ -53,12 +53,14 @@ function setBarText(bar: Element, text: string): void {
 export function unfold(bar: Element): void {
   closest(bar, `.${FOLD.frame}`)?.classList.remove(FOLD.folded);
   setBarText(bar, FOLD.unfoldedText);
+  bar.setAttribute('aria-expanded', 'true');
 }
 
 /** Folds the question frame around a fold bar. */
 export function fold(bar: Element): void {
   closest(bar, `.${FOLD.frame}`)?.classList.add(FOLD.folded);
   setBarText(bar, FOLD.foldedText);
+  bar.setAttribute('aria-expanded', 'false');
 }
 
 /** Keys of the fold bar in a screen's tap map, in the order they are tried. */

@@ -4,14 +4,8 @@
  * the course row they drive and the track arithmetic. `module/Audio` and `module/Video` keep only
  * what differs.
  */
-import { claimNames } from 'lib/outside';
-import { BUTTON, ROW } from './Player/row.ts';
-
 export { MediaPlayer, type MediaEvents } from './Player/base.ts';
-export { BUTTON, ROW, ZERO_TIME, courseOf, rowOf } from './Player/row.ts';
+export { BUTTON, ROW, ZERO_TIME, courseOf, rowOf, showSliderValue } from './Player/row.ts';
 export type { CourseSelectors, PlayerCourse } from './Player/row.ts';
 export type { DragHooks, DragParts, Seekable } from './Player/drag.ts';
 export { barPercent, dragWidth, lengthOf, seekSeconds } from './Player/track.ts';
-
-// The buttons both players answer taps on, and the row state they read: no outside markup may carry them.
-claimNames({ classes: [BUTTON.button, BUTTON.playing, ROW.course, ROW.status, ROW.nopay] });

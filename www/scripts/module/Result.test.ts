@@ -7,8 +7,9 @@ const SKELETON =
   '<div id="PhotoFixed" class="photo-fixed"><div id="Photo" class="photo"><img src="" alt=""></div></div>' +
   '<div id="iScroll"><div id="PhotoFrame" class="photo-frame"></div>' +
   '<div id="content-container" class="content-container"><div id="no-solution" class="no-solution">' +
-  '<img id="waitting" class="waitting" src="images/loading.png" alt="加载中…">' +
-  '<span id="WaitRemind" class="waitting-remind">网络不给力，请稍后重试</span></div></div></div>';
+  '<img id="waitting" class="waitting" src="images/loading.svg" alt="加载中…">' +
+  '<span id="WaitRemind" class="waitting-remind">网络不给力，请稍后重试</span></div></div>' +
+  '<div id="SeekHelp" class="seekhelps"><span id="help-title" class="help-title">答案不满意</span></div></div>';
 
 const TEMPLATE =
   '<div id="Solution" class="solution"><% for (var i = 0; i < data.machine_answers.length; ++i) { %>' +
@@ -75,6 +76,31 @@ describe('the two records of the start-up', () => {
     expect(nodes.solution).toBe(document.getElementById('Solution'));
     expect(nodes.blocks.map((b: HTMLElement) => b.textContent)).toEqual(['一', '二']);
     expect(nodes.frames.map((f: HTMLElement) => f.innerHTML)).toEqual(['<b>一</b>', '<b>二</b>']);
+    // From now on the help block shows under the results.
+    expect(document.body.className).toBe('result-shown');
+    expect(document.getElementById('help-title')!.textContent).toBe('答案不满意');
+  });
+
+  test('a result shown without any answer says that nothing was found', () => {
+    const { result, cfg } = screen({ shows: (r) => r.status === 1 }, false);
+    result.onStatusChange({ loading: false, status: 1, machine_answers: [] });
+    expect(cfg.shown).toHaveBeenCalledTimes(1);
+    expect(document.body.className).toBe('result-shown result-empty');
+    expect(document.getElementById('help-title')!.textContent).toBe('没有找到答案');
+  });
+
+  test('a picture of the host without a text of its own is named a picture; one with a text keeps it', () => {
+    const printable = (record: QuestionResult): QuestionResult => record;
+    const template =
+      '<div id="Solution"><div class="content"><div class="question-frame" data-outside>' +
+      '<img src="/a.png"><img src="/b.png" alt="图一"><img src="/c.png" alt=""></div></div></div>' +
+      '<img class="ours" src="/d.png">';
+    const { result } = screen({ template, printable });
+    result.onStatusChange({ loading: false, status: 1, machine_answers: [{}] });
+    const alts = Array.from(document.querySelectorAll('#content-container img'), (i) =>
+      i.getAttribute('alt'),
+    );
+    expect(alts).toEqual(['图片', '图一', '', null]);
   });
 
   test.each<[string, Partial<QuestionResult>, boolean]>([
@@ -106,6 +132,7 @@ describe('the no-answer states', () => {
     const record: QuestionResult = { loading: false, status: -1, question: { image_path: '/p.png' } };
     result.onStatusChange(record);
     expect(document.body.className).toBe('err');
+    expect(document.getElementById('help-title')!.textContent).toBe('没有找到答案');
     expect(noAnswer).toHaveBeenCalledWith(record);
     expect(img().getAttribute('src')).toBe('/p.png');
     expect(document.getElementById('no-solution')!.className).toBe('no-solution');
@@ -114,7 +141,8 @@ describe('the no-answer states', () => {
   test('no network: the spinner goes, the network message shows and the loading block stays', () => {
     const { result } = screen();
     result.onStatusChange({ loading: false, status: -2, question: { image_path: '/p.png' } });
-    expect(document.body.className).toBe('err');
+    // The page shows the network message alone.
+    expect(document.body.className).toBe('err offline');
     expect(document.getElementById('waitting')!.style.display).toBe('none');
     expect(document.getElementById('WaitRemind')!.style.display).toBe('inline');
     expect(document.getElementById('no-solution')!.classList.contains('offline')).toBe(true);

@@ -6,9 +6,12 @@
 import { claimNames } from 'lib/outside';
 import { RESULT_CLASS, RESULT_ID } from './Result/names.ts';
 
-export { PHOTO_FAIL, PHOTO_TAP, RESULT_CLASS, RESULT_ID } from './Result/names.ts';
+export { PHOTO_FAIL, PHOTO_TAP, RESULT_CLASS, RESULT_ID, RESULT_TEXT } from './Result/names.ts';
 export { PhotoHeader, type PhotoOptions } from './Result/photo.ts';
 export { ResultScreen, machineAnswers, type ResultConfig, type ResultNodes } from './Result/screen.ts';
 
 // The skeleton's ids, and the spacer a tap enlarges: no outside markup or outside id may take them.
-claimNames({ ids: Object.values(RESULT_ID), classes: [RESULT_CLASS.photoFrame] });
+claimNames({
+  ids: Object.values(RESULT_ID),
+  classes: [RESULT_CLASS.photoFrame, RESULT_CLASS.offline, RESULT_CLASS.shown, RESULT_CLASS.empty],
+});

@@ -129,3 +129,72 @@ describe('Tab', () => {
     expect(tab.index).toBe(1);
   });
 });
+
+describe('a tab list for screen readers and keyboards', () => {
+  function tabList(active = 1): HTMLElement[] {
+    const tabs = [0, 1, 2]
+      .map(
+        (i) =>
+          `<li class="index${i === active ? ' on' : ''}" data-index="${i}" role="tab"` +
+          ` aria-selected="${i === active}" tabindex="${i === active ? 0 : -1}">${i + 1}</li>`,
+      )
+      .join('');
+    document.body.innerHTML = `<ul id="bar" role="tablist">${tabs}</ul><div id="panels"><div></div><div></div><div></div></div>`;
+    return Array.from(document.querySelectorAll<HTMLElement>('#bar li'));
+  }
+
+  const marks = (tabs: HTMLElement[]): string[] =>
+    tabs.map((li) => `${li.getAttribute('aria-selected')}/${li.getAttribute('tabindex')}`);
+
+  test('the tab shown is the one selected and the only one the keyboard reaches', () => {
+    const tabs = tabList();
+    const tab = new Tab('bar', { _cont: 'panels', active: 'on' });
+    tab.show(2);
+    expect(marks(tabs)).toEqual(['false/-1', 'false/-1', 'true/0']);
+    tab.show(-3);
+    expect(marks(tabs)).toEqual(['true/0', 'false/-1', 'false/-1']);
+  });
+
+  test('tabs without these marks get none', () => {
+    markup();
+    const tab = new Tab('bar', { _cont: 'panels', active: 'on' });
+    tab.show(0);
+    expect(document.querySelector('#bar li')!.hasAttribute('aria-selected')).toBe(false);
+    expect(document.querySelector('#bar li')!.hasAttribute('tabindex')).toBe(false);
+  });
+
+  test.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowLeft', 1, 0],
+    ['ArrowRight', 2, 2],
+    ['ArrowLeft', 0, 0],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s on tab %i shows tab %i, with the focus on it', (key, from, to) => {
+    const tabs = tabList(from);
+    const shown: number[] = [];
+    new Tab('bar', {
+      _cont: 'panels',
+      active: 'on',
+      call: (p) => {
+        shown.push(p);
+      },
+    });
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    tabs[from].dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(shown).toEqual(from === to ? [] : [to]);
+    expect(document.activeElement).toBe(tabs[to]);
+    expect(current()).toEqual([String(to)]);
+  });
+
+  test('other keys are left to the page', () => {
+    const tabs = tabList();
+    const shown: number[] = [];
+    new Tab('bar', { _cont: 'panels', active: 'on', call: (p) => void shown.push(p) });
+    const event = new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true });
+    tabs[1].dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+    expect(shown).toEqual([]);
+  });
+});

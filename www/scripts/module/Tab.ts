@@ -1,5 +1,5 @@
 /** The tab control: numbered tabs in a bar that switch the panels of a container, one at a time. */
-import { all, byId, data, raiseOn } from 'lib/dom';
+import { all, byId, data, on, raiseOn } from 'lib/dom';
 import { Orlu, type EventWrapper } from 'lib/orlu';
 
 /** Options of a tab control. */
@@ -60,6 +60,31 @@ export class Tab {
       { tap: { li: (_e: EventWrapper, li: Element) => this.show(Number(data(li, 'index'))) } },
       body,
     );
+    on<KeyboardEvent>(body, 'keydown', (e) => this.onKey(e));
+  }
+
+  /**
+   * The arrow keys (and Home and End) on a tab move to the tab beside it (or to the first or last)
+   * and show it, as a tap on that tab would; the focus goes with them.
+   */
+  private onKey(e: KeyboardEvent): void {
+    const from = this._tabs.indexOf(e.target as Element);
+    if (from < 0) return;
+    const last = this._tabs.length - 1;
+    const to =
+      e.key === 'ArrowRight'
+        ? Math.min(from + 1, last)
+        : e.key === 'ArrowLeft'
+          ? Math.max(from - 1, 0)
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? last
+              : undefined;
+    if (to === undefined) return;
+    e.preventDefault();
+    if (to !== from) this.show(to);
+    (this._tabs[to] as HTMLElement | undefined)?.focus();
   }
 
   /** Switches to position `p`, clamped to the panels; runs the callback and raises `Tab:show`. */
@@ -71,6 +96,12 @@ export class Tab {
     this._cur?.classList.remove(this.active);
     this._cur = this._tabs[at] ?? null;
     this._cur?.classList.add(this.active);
+    // The selected tab is the one a screen reader names as such and the keyboard reaches.
+    for (const tab of this._tabs) {
+      const selected = tab === this._cur;
+      if (tab.hasAttribute('aria-selected')) tab.setAttribute('aria-selected', String(selected));
+      if (tab.hasAttribute('tabindex')) tab.setAttribute('tabindex', selected ? '0' : '-1');
+    }
     this.index = at;
     this.call?.call(this, at, old);
     raiseOn(document.body, TAB_SHOW, [at, old]);

@@ -35,12 +35,14 @@ export const TMPL_CLASS = {
   tabCurrent: 'index-current',
   content: 'content',
   current: 'result-current',
+  /** A section whose content is empty: not shown. */
+  empty: 'solve-empty',
 } as const;
 
 // No outside markup may carry the result's ids, or pose as a tab or the current result.
 claimNames({
   ids: Object.values(TMPL_ID),
-  classes: [TMPL_CLASS.tabs, TMPL_CLASS.tab, TMPL_CLASS.tabCurrent, TMPL_CLASS.current],
+  classes: [TMPL_CLASS.tabs, TMPL_CLASS.tab, TMPL_CLASS.tabCurrent, TMPL_CLASS.current, TMPL_CLASS.empty],
 });
 
 /** One template a screen renders, as the template engine caches it: its text and its record's names. */
@@ -92,16 +94,22 @@ const BUILT_IN: Record<FragmentName, string> = {
     '<% var answers = data.machine_answers || data.answers || [], photo = data.question, ' +
     'audios = data.audios || [], medias = audios, count = answers.length, ' +
     'current = data.index || 0, pos, item, note; %>',
+  // Several results are a tab list, each tab named by its position; the current one is selected and
+  // is the one the keyboard reaches.
   nav:
-    '<div class="index-frame"><ul id="result-indexs" class="result-indexs">' +
+    '<div class="index-frame"><ul id="result-indexs" class="result-indexs"' +
+    '<% if (count >= 2) { %> role="tablist" aria-label="匹配的题目"<% } %>>' +
     '<% if (count >= 2) { for (pos = 0; pos < count; ++pos) { %>' +
-    '<li class="index<% if (pos === current) { %> index-current<% } %>" data-index="<%=pos%>">' +
-    '<div><%=pos + 1%></div></li>' +
+    '<li class="index<% if (pos === current) { %> index-current<% } %>" data-index="<%=pos%>"' +
+    ' role="tab" aria-label="第<%=pos + 1%>题" aria-selected="<%=pos === current%>"' +
+    ' tabindex="<%=pos === current ? 0 : -1%>">' +
+    '<div aria-hidden="true"><%=pos + 1%></div></li>' +
     '<% } } %></ul></div>',
   solutionStart: '<div class="solution-frame"><div id="Solution" class="solution">',
   contentStart:
     '<% for (pos = 0; pos < count; ++pos) { item = answers[pos]; %>' +
-    '<div class="content<% if (pos === current || count === 1) { %> result-current<% } %>">',
+    '<div class="content<% if (pos === current || count === 1) { %> result-current<% } %>"' +
+    '<% if (count >= 2) { %> role="tabpanel" aria-label="第<%=pos + 1%>题"<% } %>>',
   question:
     '<div class="solve question-solve"><div class="section-title question-title">题目' +
     '<span class="subject-frame-l">【</span>' +
@@ -109,20 +117,22 @@ const BUILT_IN: Record<FragmentName, string> = {
     '<span class="subject-frame-r">】</span></div>' +
     '<div class="question-frame question-frame-fold"><div class="question detail">' +
     `<div class="question-body" ${OUTSIDE_MARK}><%=${text('body', 'question_body_html')}%></div></div>` +
-    '<div class="fold"><span>显示全部</span></div></div></div>',
+    '<div class="fold" role="button" tabindex="0" aria-expanded="false"><span>显示全部</span></div></div></div>',
   answerStart: '<div class="solve answer-solve"><div class="section-title answer-title">解答</div>',
   mediaStart: '<ul class="courses" data-question-id="<%=item.questionId%>">',
   medias: mediasFragment,
-  mediaEnd: '</ul><div class="request request-loading">请求名师讲解</div>',
+  mediaEnd: '</ul><div class="request request-loading" role="button" tabindex="0">请求名师讲解</div>',
   answer: `<div id="answer" class="answer detail" ${OUTSIDE_MARK}><%=${text('answer', 'question_answer')}%></div>`,
   analysis:
     `<% note = ${text('analysis', 'answer_analysis')}; %>` +
     `<div id="analysis" class="analysis detail" ${OUTSIDE_MARK}><%=note.substr(0, 4) === "NULL" ? "" : note%></div>`,
   answerEnd: '</div>',
+  // A section without knowledge points is not shown (it keeps its markup).
   knowledge:
-    `<% note = ${text('tags', 'question_tag')}; %>` +
-    '<div class="solve theme-solve"><div class="section-title theme-title">知识点</div>' +
-    `<div id="theme" class="theme detail" ${OUTSIDE_MARK}><%=note.substr(0, 4) === "NULL" ? "" : note%></div></div>`,
+    `<% note = ${text('tags', 'question_tag')}; note = note.substr(0, 4) === "NULL" ? "" : note; %>` +
+    '<div class="solve theme-solve<% if (note.trim() === "") { %> solve-empty<% } %>">' +
+    '<div class="section-title theme-title">知识点</div>' +
+    `<div id="theme" class="theme detail" ${OUTSIDE_MARK}><%=note%></div></div>`,
   contentEnd: '</div><% } %>',
   solutionEnd: '</div></div>',
 };

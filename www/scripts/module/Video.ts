@@ -3,17 +3,12 @@
  * course row, with an auto-hiding control bar, drag seeking, closing and the hand-over to and back
  * from the host's full-screen player.
  */
-import { claimNames } from 'lib/outside';
-import { VIDEO } from './Video/markup.ts';
 import { VideoPlayer, type VideoHost } from './Video/player.ts';
 
 export { VideoPlayer } from './Video/player.ts';
 export { sizeVideos } from './Video/size.ts';
 export type { VideoCourse, VideoHost } from './Video/player.ts';
 export { videoControlBlock, countsAsEvaluated } from './Video/markup.ts';
-
-// The frame, the bar and the buttons the player takes over and answers taps on.
-claimNames({ classes: [VIDEO.frame, VIDEO.bar, VIDEO.timeline, VIDEO.close, VIDEO.fullscreen] });
 
 /** The page's one video player, set up on first use with the host actions it calls. */
 export function videoPlayer(host: VideoHost): VideoPlayer {

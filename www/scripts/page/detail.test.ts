@@ -37,6 +37,7 @@ test('init registers the bus handlers, then one tap map on the body with the pag
     '.evaluate',
     '.interactive',
     '.request',
+    '.media-retry',
     '.seek-help-success',
     '.seek-help',
     '.question-frame-fold .fold',

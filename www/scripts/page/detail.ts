@@ -6,7 +6,13 @@ import { foldTaps } from 'module/Fold';
 import { bind, startPage, type TapMap } from 'module/Page';
 import { PhotoHeader, ResultScreen } from 'module/Result';
 import { askHelpTap, onHelpSuccess, onHostPause, showHelpTap } from './detail/actions.ts';
-import { onRequestTeacherSuccess, onUpdateMedia, onUserInfoReady, requestTap } from './detail/courses.ts';
+import {
+  onRequestTeacherSuccess,
+  onUpdateMedia,
+  onUserInfoReady,
+  requestTap,
+  retryTap,
+} from './detail/courses.ts';
 import { onLoadQuestion } from './detail/fold.ts';
 import { detailResult } from './detail/results.ts';
 import { page, type DetailPage } from './detail/state.ts';
@@ -27,6 +33,7 @@ export function init(): void {
     ...photo.taps,
     ...courses.taps(),
     [TAP.request]: requestTap,
+    [TAP.retry]: retryTap,
     [TAP.showHelp]: showHelpTap,
     [TAP.askHelp]: askHelpTap,
     ...foldTaps,

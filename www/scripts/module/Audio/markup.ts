@@ -1,15 +1,7 @@
 /** Class names, fixed values and the control block markup of the audio lecture player. */
+import { AUDIO, PLAYER_TEXT } from 'module/Player.names';
 
-/** Classes of the audio control block and of its frame in the row. */
-export const AUDIO = {
-  frame: 'audio-frame',
-  block: 'audio',
-  timeline: 'audio-timeline',
-  track: 'load-rate',
-  bar: 'rate',
-  knob: 'handle',
-  time: 'remain',
-} as const;
+export { AUDIO };
 
 /** Audio formats, in the order they are probed (each asked as "audio/" + format). */
 export const FORMATS = ['mp3', 'amr', 'wav', 'ogg'] as const;
@@ -17,15 +9,22 @@ export const FORMATS = ['mp3', 'amr', 'wav', 'ogg'] as const;
 /** Milliseconds between a start and the actual play on Android. */
 export const ANDROID_START_DELAY = 500;
 
-/** The audio control block that a page inserts once into a row's empty audio frame. */
+/**
+ * The audio control block that a page inserts once into a row's empty audio frame. The button and
+ * the track are what a screen reader and a keyboard reach; the list that lays the lines out is no
+ * list to them.
+ */
 export const audioControlBlock =
   '<div class="audio">' +
-  '<div class="play"></div>' +
-  '<ul class="audio-ul">' +
-  '<li class="placeholder"></li>' +
-  '<li class="audio-timeline"><div class="control"><div class="progress"><div class="load-rate">' +
+  `<div class="play" role="button" tabindex="0" aria-label="${PLAYER_TEXT.play}"></div>` +
+  '<ul class="audio-ul" role="presentation">' +
+  '<li class="placeholder" role="presentation"></li>' +
+  '<li class="audio-timeline" role="presentation">' +
+  `<div class="control" role="slider" tabindex="0" aria-label="${PLAYER_TEXT.track}"` +
+  ' aria-valuemin="0" aria-valuenow="0" aria-valuetext="00:00">' +
+  '<div class="progress"><div class="load-rate">' +
   '<div class="rate"><span class="handle"></span></div>' +
   '</div></div></div></li>' +
-  '<li class="audio-current"><span class="remain">00:00</span></li>' +
+  '<li class="audio-current" role="presentation" aria-hidden="true"><span class="remain">00:00</span></li>' +
   '</ul>' +
   '</div>';

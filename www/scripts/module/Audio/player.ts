@@ -2,7 +2,16 @@
 import type { HostPort } from 'contract/host';
 import { one, onBus, platform } from 'lib/dom';
 import { Orlu, type HandlerMap } from 'lib/orlu';
-import { BUTTON, MediaPlayer, ROW, rowOf, type CourseSelectors, type PlayerCourse } from 'module/Player';
+import {
+  BUTTON,
+  MediaPlayer,
+  ROW,
+  lengthOf,
+  rowOf,
+  showSliderValue,
+  type CourseSelectors,
+  type PlayerCourse,
+} from 'module/Player';
 import { ANDROID_START_DELAY, AUDIO, FORMATS } from './markup.ts';
 
 /** The host actions the audio player calls: the evaluation at the end of a lecture. */
@@ -23,6 +32,7 @@ const NODES: CourseSelectors<AudioCourse> = {
   _status: `.${ROW.status}`,
   _btn: `.${AUDIO.frame} .${BUTTON.button}`,
   _handle: `.${AUDIO.knob}`,
+  _slider: `.${AUDIO.timeline} .${AUDIO.slider}`,
 };
 
 /** Icon classes that go when a lecture plays (a start icon that is there stays under the playing one). */
@@ -108,6 +118,7 @@ export class AudioPlayer extends MediaPlayer<AudioCourse, AudioHost> {
       const course = this.courseOf(row);
       if (!course) return;
       this.cur = course;
+      showSliderValue(course, 0, lengthOf(row, null));
       if (!this.totalWidth) this.totalWidth = course._processLoad.offsetWidth;
       this.init(row);
       this.addDragEvent(row);
@@ -182,6 +193,7 @@ export class AudioPlayer extends MediaPlayer<AudioCourse, AudioHost> {
       bar: nodes._process,
       time: nodes._time,
       knob: nodes._handle,
+      slider: nodes._slider,
     });
   }
 

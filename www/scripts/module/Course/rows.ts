@@ -7,9 +7,8 @@ import type { CourseKey, HostPort, UserInfo } from 'contract/host';
 import { eventCourseId, eventSeconds } from 'contract/read';
 import { all, closest, data, one, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
-import { TMPL_ID } from 'module/Tmpl';
-import { COURSE_CLASS } from './names.ts';
-import { Players, type PlayersHost } from './players.ts';
+import { COURSE_CLASS, COURSE_TEXT } from './names.ts';
+import { Players, type LoadedPlayers, type PlayersHost } from './players.ts';
 import { canRequest, requestBoardDownload } from './request.ts';
 
 /**
@@ -93,33 +92,20 @@ export class CourseRows {
 
   /**
    * Plays (or with `preload` only prepares, without displaying it) the audio of the row holding `el`:
-   * the row alone is active in its list and its empty audio frame receives the control block.
+   * the row alone is active in its list and its empty audio frame receives the control block. Before
+   * the players have arrived this waits for them.
    */
   playAudio(el: Element, options: { preload?: boolean } = {}): void {
-    const row = rowOf(el);
-    if (!row) return;
-    const preload = options.preload === true;
-    this.deactivateList(row);
-    const frame = one(`.${COURSE_CLASS.audioFrame}`, row);
-    if (frame && !frame.hasChildNodes()) frame.innerHTML = this.players.audioBlock;
-    if (!preload) row.classList.add(COURSE_CLASS.active);
-    this.players.audio().play(el, { preload });
+    this.players.when((players) => this.playAudioWith(players, el, options.preload === true));
   }
 
   /**
-   * Plays a row's video in place: the frame is as wide as the result area less 30 px, receives the
-   * control block when empty, and the row alone is active in its list.
+   * Plays a row's video in place: the frame lines up with its row (as wide as the row, drawn from its
+   * left edge), receives the control block when empty, and the row alone is active in its list.
+   * Before the players have arrived this waits for them.
    */
   playVideo(row: HTMLElement): void {
-    this.deactivateList(row);
-    const frame = one(`.${COURSE_CLASS.videoFrame}`, row);
-    if (frame) {
-      const area = closest(row, `#${TMPL_ID.solution}`);
-      if (area) frame.style.width = `${area.offsetWidth - 30}px`;
-      if (!frame.hasChildNodes()) frame.innerHTML = this.players.videoBlock;
-    }
-    row.classList.add(COURSE_CLASS.active);
-    this.players.video().play(row);
+    this.players.when((players) => this.playVideoWith(players, row));
   }
 
   /** Asks for a whiteboard's download addresses and hands them to the host; needs network and credentials. */
@@ -145,11 +131,14 @@ export class CourseRows {
     this.playBoard(row);
   }
 
-  /** `exercisePaid`: every course list becomes paid, and its rows act. */
+  /** `exercisePaid`: every course list becomes paid, and its rows act: their icons play. */
   onExercisePaid(): void {
     for (const list of all(`.${COURSE_CLASS.noPaid}`, this.root)) {
       list.classList.remove(COURSE_CLASS.noPaid);
       list.classList.add(COURSE_CLASS.paid);
+      for (const status of all(`.${COURSE_CLASS.status}`, list)) {
+        status.setAttribute('aria-label', COURSE_TEXT.play);
+      }
     }
   }
 
@@ -167,7 +156,28 @@ export class CourseRows {
   /** `playPoint`: the host hands a full-screen video back to its row at a position. */
   onPlayPoint(point: unknown): void {
     const row = this.row(eventCourseId(point, 'boardId'));
-    if (row) this.players.video().playPoint(row, eventSeconds(point));
+    if (row) this.players.when((players) => players.video().playPoint(row, eventSeconds(point)));
+  }
+
+  private playAudioWith(players: LoadedPlayers, el: Element, preload: boolean): void {
+    const row = rowOf(el);
+    if (!row) return;
+    this.deactivateList(row);
+    const frame = one(`.${COURSE_CLASS.audioFrame}`, row);
+    if (frame && !frame.hasChildNodes()) frame.innerHTML = players.audioBlock;
+    if (!preload) row.classList.add(COURSE_CLASS.active);
+    players.audio().play(el, { preload });
+  }
+
+  private playVideoWith(players: LoadedPlayers, row: HTMLElement): void {
+    this.deactivateList(row);
+    const frame = one(`.${COURSE_CLASS.videoFrame}`, row);
+    if (frame) {
+      frame.style.width = `${row.offsetWidth}px`;
+      if (!frame.hasChildNodes()) frame.innerHTML = players.videoBlock;
+    }
+    row.classList.add(COURSE_CLASS.active);
+    players.video().play(row);
   }
 
   /** The id the host hears for a row: its element id per row, its `data-id` per list. */
@@ -175,29 +185,51 @@ export class CourseRows {
     return this.paid === 'perRow' ? row.id : data(row, 'id');
   }
 
-  /** A tap on an unpaid row's icon: playback stops, an audio lecture is prepared, the host sells it. */
+  /**
+   * A tap on an unpaid row's icon: playback stops, an audio lecture is prepared, the host sells it.
+   * An audio lecture needs the player: before it has arrived, the tap waits for it.
+   */
   private buy(el: Element): void {
     const row = rowOf(el);
     if (row) {
-      raise('mediaPause');
       const type = data(row, 'type');
       const gold = data(row, 'gold');
       if (type === 1) {
-        this.playAudio(row, { preload: true });
-        this.host.payAudio(row.id, gold);
-      } else if (type === 2) this.host.payBoard(row.id, gold);
+        this.players.when((players) => {
+          raise('mediaPause');
+          this.playAudioWith(players, row, true);
+          this.host.payAudio(row.id, gold);
+        });
+      } else {
+        raise('mediaPause');
+        if (type === 2) this.host.payBoard(row.id, gold);
+      }
     }
     Orlu.proxyEvent.stop();
   }
 
-  /** A tap on an owned row's start icon: whatever plays elsewhere stops before this row starts. */
+  /**
+   * A tap on an owned row's start icon: whatever plays elsewhere stops before this row starts. A
+   * lecture played in the row needs its player: before it has arrived, the tap waits for it.
+   */
   private start(el: Element): void {
     const row = rowOf(el);
     if (!row) return;
-    raise('mediaPause');
     const type = data(row, 'type');
-    if (type === 1) this.playAudio(el);
-    else if (type === 2) this.playBoard(row);
+    if (type === 1) {
+      this.players.when((players) => {
+        raise('mediaPause');
+        this.playAudioWith(players, el, false);
+      });
+    } else if (type === 2 && data(row, 'wbtype') === 2) {
+      this.players.when((players) => {
+        raise('mediaPause');
+        this.playVideoWith(players, row);
+      });
+    } else {
+      raise('mediaPause');
+      if (type === 2) this.playBoard(row);
+    }
   }
 
   /** A whiteboard plays by its kind: the host plays a file from its download addresses, a video plays in the row. */
@@ -238,6 +270,7 @@ export class CourseRows {
     const status = one(`.${COURSE_CLASS.status}`, row);
     status?.classList.remove(COURSE_CLASS.statusNopay, COURSE_CLASS.limitedFree);
     status?.classList.add(COURSE_CLASS.statusStart);
+    status?.setAttribute('aria-label', COURSE_TEXT.play);
     return status;
   }
 

@@ -1,8 +1,12 @@
 /** Drag seeking on a row's track, the same for both players. */
 import { on } from 'lib/dom';
 import { toLocalTime } from 'lib/orlu.time';
-import { dragWidth, lengthOf, seekSeconds } from './track.ts';
+import { barPercent, dragWidth, lengthOf, seekSeconds } from './track.ts';
 import { playMedia } from './media.ts';
+import { sliderValue } from './row.ts';
+
+/** Seconds an arrow key moves the position of a track slider. */
+export const KEY_STEP_SECONDS = 5;
 
 /** What a drag reads from its player: the element of the moment and the shared track width. */
 export interface Seekable {
@@ -26,6 +30,8 @@ export interface DragParts {
   time: HTMLElement;
   /** The knob, which carries the mark that the row's drag is wired. */
   knob: HTMLElement;
+  /** The track as a slider, which the arrow keys move as a drag would. */
+  slider: HTMLElement;
 }
 
 /** What a player adds at a drag's start and end (the video player shows its bar). */
@@ -67,8 +73,10 @@ export function wireDrag(player: Seekable, parts: DragParts, hooks: DragHooks = 
       if (!dragging || !touch || !player.totalWidth) return;
       const width = dragWidth(startWidth, startX, touch.clientX, player.totalWidth);
       parts.bar.style.width = `${width}px`;
-      const seconds = seekSeconds(width, player.totalWidth, lengthOf(parts.row, player.dragMedia));
+      const length = lengthOf(parts.row, player.dragMedia);
+      const seconds = seekSeconds(width, player.totalWidth, length);
       parts.time.textContent = toLocalTime(seconds ?? 0);
+      sliderValue(parts.slider, seconds ?? 0, length);
     },
     { passive: false },
   );
@@ -82,4 +90,30 @@ export function wireDrag(player: Seekable, parts: DragParts, hooks: DragHooks = 
     if (seconds !== undefined) media.currentTime = seconds;
     if (wasPlaying && width < player.totalWidth) playMedia(media);
   });
+  on<KeyboardEvent>(parts.slider, 'keydown', (e) => {
+    const media = player.dragMedia;
+    const length = media ? lengthOf(parts.row, media) : undefined;
+    const seconds = media && length !== undefined ? keySeek(e.key, media.currentTime, length) : undefined;
+    if (!media || length === undefined || seconds === undefined) return;
+    e.preventDefault();
+    media.currentTime = seconds;
+    parts.bar.style.width = `${barPercent(seconds, length)}%`;
+    parts.time.textContent = toLocalTime(seconds);
+    sliderValue(parts.slider, seconds, length);
+  });
+}
+
+/**
+ * Where a key moves a track slider from `at`, within 0 … `length`: the arrows by five seconds, Home
+ * and End to either end; undefined for any other key.
+ */
+export function keySeek(key: string, at: number, length: number): number | undefined {
+  const from = Number.isFinite(at) ? at : 0;
+  let to: number;
+  if (key === 'ArrowRight' || key === 'ArrowUp') to = from + KEY_STEP_SECONDS;
+  else if (key === 'ArrowLeft' || key === 'ArrowDown') to = from - KEY_STEP_SECONDS;
+  else if (key === 'Home') to = 0;
+  else if (key === 'End') to = length;
+  else return undefined;
+  return Math.min(Math.max(to, 0), length);
 }

@@ -4,26 +4,10 @@
  */
 import { closest, one } from 'lib/dom';
 import { toLocalTime } from 'lib/orlu.time';
+import { BUTTON, PLAYER_TEXT, ROW } from 'module/Player.names';
 import { barPercent, lengthOf } from './track.ts';
 
-/** Classes of the course row that both players read and drive. */
-export const ROW = {
-  course: 'course',
-  active: 'course-active',
-  status: 'course-status',
-  start: 'course-status-start',
-  pause: 'course-status-pause',
-  play: 'course-status-play',
-  nopay: 'course-status-nopay',
-  evaluate: 'evaluate',
-} as const;
-
-/** Classes of the play button of both control blocks. */
-export const BUTTON = {
-  button: 'play',
-  playing: 'play-pause',
-  loading: 'play-load',
-} as const;
+export { BUTTON, ROW };
 
 /** The elapsed time shown before playback and after a reset. */
 export const ZERO_TIME = '00:00';
@@ -37,6 +21,8 @@ export interface PlayerCourse {
   _status: HTMLElement;
   _btn: HTMLElement;
   _handle: HTMLElement;
+  /** The track as a slider: its value is the position, its value text the clock text of position and length. */
+  _slider: HTMLElement;
 }
 
 /** The selectors, within the row, of every node of a course record but the row itself. */
@@ -54,6 +40,31 @@ export function rowOf(el: Element | null): HTMLElement | null {
   return closest(el, `.${ROW.course}`);
 }
 
+/** The play button's name: what a tap on it does now. */
+function nameButton(cur: PlayerCourse, playing: boolean): void {
+  cur._btn.setAttribute('aria-label', playing ? PLAYER_TEXT.pause : PLAYER_TEXT.play);
+}
+
+/**
+ * The slider's value: the position in seconds within the length, read out as the clock text of
+ * both ("00:03 / 00:08"); an unknown length reads as the position alone.
+ */
+export function showSliderValue(cur: PlayerCourse, seconds: number, length: number | undefined): void {
+  sliderValue(cur._slider, seconds, length);
+}
+
+/** Sets a track slider's value (see `showSliderValue`). */
+export function sliderValue(slider: HTMLElement, seconds: number, length: number | undefined): void {
+  const at = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  slider.setAttribute('aria-valuemin', '0');
+  slider.setAttribute('aria-valuenow', String(Math.round(at)));
+  if (length !== undefined) slider.setAttribute('aria-valuemax', String(Math.round(length)));
+  slider.setAttribute(
+    'aria-valuetext',
+    length === undefined ? toLocalTime(at) : `${toLocalTime(at)} / ${toLocalTime(length)}`,
+  );
+}
+
 /** The media element began to load: buffering button, paused icon. */
 export function showLoadStart(cur: PlayerCourse): void {
   cur._btn.classList.add(BUTTON.loading);
@@ -65,6 +76,7 @@ export function showLoadStart(cur: PlayerCourse): void {
 export function showPlaying(cur: PlayerCourse, leaving: readonly string[]): void {
   cur._btn.classList.remove(BUTTON.loading);
   cur._btn.classList.add(BUTTON.playing);
+  nameButton(cur, true);
   cur._status.classList.remove(...leaving);
   cur._status.classList.add(ROW.play);
 }
@@ -72,6 +84,7 @@ export function showPlaying(cur: PlayerCourse, leaving: readonly string[]): void
 /** It paused: play button, paused icon. */
 export function showPaused(cur: PlayerCourse): void {
   cur._btn.classList.remove(BUTTON.playing);
+  nameButton(cur, false);
   cur._status.classList.remove(ROW.play, ROW.start);
   cur._status.classList.add(ROW.pause);
 }
@@ -80,13 +93,17 @@ export function showPaused(cur: PlayerCourse): void {
 export function showStopped(cur: PlayerCourse): void {
   cur._process.style.width = '0';
   cur._btn.classList.remove(BUTTON.playing);
+  nameButton(cur, false);
   cur._status.classList.remove(ROW.play, ROW.pause);
   cur._status.classList.add(ROW.start);
   cur._time.textContent = ZERO_TIME;
+  showSliderValue(cur, 0, lengthOf(cur._body, null));
 }
 
 /** The elapsed time and the heard part of the track at the element's position. */
 export function showProgress(cur: PlayerCourse, media: HTMLMediaElement): void {
+  const length = lengthOf(cur._body, media);
   cur._time.textContent = toLocalTime(media.currentTime);
-  cur._process.style.width = `${barPercent(media.currentTime, lengthOf(cur._body, media))}%`;
+  cur._process.style.width = `${barPercent(media.currentTime, length)}%`;
+  showSliderValue(cur, media.currentTime, length);
 }

@@ -25,8 +25,15 @@ export const RESULT_ID = {
 export const RESULT_CLASS = {
   /** On the body: the error state (grey page, no loading block, the no-answer picture). */
   err: 'err',
-  /** On the loading block without network: it stays shown with the network message. */
+  /**
+   * On the loading block without network: it stays shown with the network message; on the body,
+   * the page shows that message alone.
+   */
   offline: 'offline',
+  /** On the body once the result is shown (the help block shows from then on). */
+  shown: 'result-shown',
+  /** On the body when the result shown holds no answer: the no-answer picture and text show. */
+  empty: 'result-empty',
   wait: 'waitting',
   waitRemind: 'waitting-remind',
   /** The spacer over the photo, which a tap enlarges. */
@@ -34,8 +41,19 @@ export const RESULT_CLASS = {
   questionFrame: 'question-frame',
 } as const;
 
+/** Fixed texts of the result screen. */
+export const RESULT_TEXT = {
+  /** The help title in the no-answer state. */
+  noAnswer: '没有找到答案',
+  /** The names of the photo, of the fail picture that stands in for it, and of the spacer's tap. */
+  photo: '题目照片',
+  photoFail: '照片加载失败',
+  /** A picture in the host's texts that has no text of its own. */
+  picture: '图片',
+} as const;
+
 /** The fail picture that takes the photo's place when it cannot be shown. */
-export const PHOTO_FAIL = 'images/photo-fail.png';
+export const PHOTO_FAIL = 'images/photo-fail.svg';
 
 /** The photo spacer's key in a screen's tap map. */
 export const PHOTO_TAP = `.${RESULT_CLASS.photoFrame}`;

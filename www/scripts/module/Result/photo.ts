@@ -1,7 +1,7 @@
 /** The photo header of the question screens: the photo box, its image and the spacer over it. */
 import type { HostPort } from 'contract/host';
 import type { DelegateHandler } from 'lib/orlu';
-import { PHOTO_FAIL, PHOTO_TAP, RESULT_ID } from './names.ts';
+import { PHOTO_FAIL, PHOTO_TAP, RESULT_ID, RESULT_TEXT } from './names.ts';
 
 /** How a screen's photo behaves. */
 export interface PhotoOptions {
@@ -101,7 +101,7 @@ export class PhotoHeader {
     const img = document.createElement('img');
     // The fail picture remembers the address it stands in for.
     img.dataset.failed = failed.getAttribute('src') ?? '';
-    img.alt = '';
+    img.alt = RESULT_TEXT.photoFail;
     img.addEventListener('load', () => this.layout());
     img.src = PHOTO_FAIL;
     this.box.textContent = '';

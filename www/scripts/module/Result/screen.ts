@@ -6,9 +6,10 @@
  */
 import type { AnswerRecord, HostPort, QuestionResult } from 'contract/host';
 import { Orlu } from 'lib/orlu';
+import { OUTSIDE_MARK } from 'lib/outside';
 import { setRenderedMarkup } from 'lib/sanitize';
 import { TMPL_CLASS, TMPL_ID } from 'module/Tmpl';
-import { RESULT_CLASS, RESULT_ID } from './names.ts';
+import { RESULT_CLASS, RESULT_ID, RESULT_TEXT } from './names.ts';
 import type { PhotoHeader } from './photo.ts';
 
 /** The nodes the rendered result is made of. */
@@ -38,6 +39,16 @@ export interface ResultConfig {
 /** The matched questions of a record (`machine_answers`), none when absent. */
 export function machineAnswers(record: QuestionResult): AnswerRecord[] {
   return record.machine_answers ?? [];
+}
+
+/**
+ * Pictures in the host's texts (a figure of the question, say) that come without a text of their
+ * own are read out as pictures, not by their address.
+ */
+function nameOutsidePictures(root: Element): void {
+  for (const img of Array.from(root.querySelectorAll(`[${OUTSIDE_MARK}] img:not([alt])`))) {
+    img.setAttribute('alt', RESULT_TEXT.picture);
+  }
 }
 
 /** Whether the final record brings results to show: status 1 or 2 and at least one answer. */
@@ -106,19 +117,37 @@ export class ResultScreen {
     if (this.container) {
       setRenderedMarkup(this.container, Orlu.txTpl(config.template, { data: config.printable(record) }));
     }
-    config.shown(this.nodes(), record);
+    if (this.container) nameOutsidePictures(this.container);
+    const nodes = this.nodes();
+    const body = document.body.classList;
+    body.add(RESULT_CLASS.shown);
+    // A result without any answer to show is no blank page: it says that nothing was found.
+    if (nodes.blocks.length === 0) {
+      body.add(RESULT_CLASS.empty);
+      this.sayNoAnswer();
+    }
+    config.shown(nodes, record);
+  }
+
+  /** The help title (where the page has one) says that nothing was found. */
+  private sayNoAnswer(): void {
+    const title = this.root.querySelector(`#${RESULT_ID.helpTitle}`);
+    if (title) title.textContent = RESULT_TEXT.noAnswer;
   }
 
   private showNoAnswer(record: QuestionResult): void {
     this.host.resultTitle(0);
     document.body.classList.add(RESULT_CLASS.err);
+    this.sayNoAnswer();
     this.config.noAnswer?.(record);
     if (record.status === -1) this.photo?.show(record.question?.image_path);
     if (record.status === -2) {
       if (this.wait) this.wait.style.display = 'none';
       if (this.waitRemind) this.waitRemind.style.display = 'inline';
-      // The error state hides the loading block; without network it stays, showing the message.
+      // The error state hides the loading block; without network it stays, showing the message,
+      // and the page shows nothing else.
       this.noSolution?.classList.add(RESULT_CLASS.offline);
+      document.body.classList.add(RESULT_CLASS.offline);
     }
   }
 }

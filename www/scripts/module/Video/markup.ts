@@ -1,18 +1,7 @@
 /** Class names, fixed values and the control block markup of the whiteboard video player. */
+import { PLAYER_TEXT, VIDEO } from 'module/Player.names';
 
-/** Classes of the video control block and of its frame in the row. */
-export const VIDEO = {
-  frame: 'video-frame',
-  control: 'control',
-  close: 'close-btn',
-  bar: 'video-player',
-  time: 'play-rate',
-  fullscreen: 'fullscreen',
-  timeline: 'video-timeline',
-  track: 'load-rate',
-  rate: 'rate',
-  knob: 'handle',
-} as const;
+export { VIDEO };
 
 /** Milliseconds the control bar stays after it was last shown. */
 export const HIDE_CONTROL_DELAY = 2800;
@@ -20,19 +9,26 @@ export const HIDE_CONTROL_DELAY = 2800;
 /** The width assumed for a recording that reports an intrinsic width of 0. */
 export const FALLBACK_VIDEO_WIDTH = 300;
 
-/** The video control block that a page inserts once into a row's empty video frame. */
+/**
+ * The video control block that a page inserts once into a row's empty video frame: the close
+ * button, the recording, the replay button that stands in the frame once the recording has ended,
+ * and the control bar with its buttons and its track.
+ */
 export const videoControlBlock =
-  '<div class="close-btn"></div>' +
-  '<video webkit-playsinline playsinline poster="images/video-poster.gif">' +
+  `<div class="close-btn" role="button" tabindex="0" aria-label="${PLAYER_TEXT.close}"></div>` +
+  `<video webkit-playsinline playsinline poster="images/video-poster.svg" aria-label="${PLAYER_TEXT.video}">` +
   '<source src="" type="video/mp4">' +
   '</video>' +
+  `<div class="replay" role="button" tabindex="0" aria-label="${PLAYER_TEXT.replay}"></div>` +
   '<div class="video-player">' +
   '<div class="video-control-bg"></div>' +
   '<div class="video-control">' +
-  '<span class="play"></span>' +
-  '<span class="play-rate">00:00</span>' +
-  '<span class="fullscreen"></span>' +
-  '<div class="video-timeline"><div class="progress"><div class="load-rate">' +
+  `<span class="play" role="button" tabindex="0" aria-label="${PLAYER_TEXT.play}"></span>` +
+  '<span class="play-rate" aria-hidden="true">00:00</span>' +
+  `<span class="fullscreen" role="button" tabindex="0" aria-label="${PLAYER_TEXT.fullscreen}"></span>` +
+  `<div class="video-timeline" role="slider" tabindex="0" aria-label="${PLAYER_TEXT.track}"` +
+  ' aria-valuemin="0" aria-valuenow="0" aria-valuetext="00:00">' +
+  '<div class="progress"><div class="load-rate">' +
   '<div class="rate"><span class="handle"></span></div>' +
   '</div></div></div>' +
   '</div>' +

@@ -1,8 +1,17 @@
 /** The whiteboard video player: one recording at a time, inline in its course row, under a control bar. */
 import type { HostPort } from 'contract/host';
-import { closest, on, one, onBus, raise } from 'lib/dom';
+import { closest, on, one, onBus, raise, usingKeyboard } from 'lib/dom';
 import { Orlu, type HandlerMap } from 'lib/orlu';
-import { BUTTON, MediaPlayer, ROW, rowOf, type CourseSelectors, type PlayerCourse } from 'module/Player';
+import {
+  BUTTON,
+  MediaPlayer,
+  ROW,
+  lengthOf,
+  rowOf,
+  showSliderValue,
+  type CourseSelectors,
+  type PlayerCourse,
+} from 'module/Player';
 import { HIDE_CONTROL_DELAY, VIDEO, countsAsEvaluated } from './markup.ts';
 import { sizeVideos } from './size.ts';
 
@@ -28,6 +37,7 @@ const NODES: CourseSelectors<VideoCourse> = {
   _status: `.${ROW.status}`,
   _btn: `${FRAME} .${VIDEO.bar} .${BUTTON.button}`,
   _handle: `${FRAME} .${VIDEO.knob}`,
+  _slider: `${FRAME} .${VIDEO.timeline}`,
 };
 
 /** Icon classes that go when a recording plays. */
@@ -72,6 +82,9 @@ export class VideoPlayer extends MediaPlayer<VideoCourse, VideoHost> {
         el.classList.add(BUTTON.loading);
         player.play(el);
       },
+      [`.${VIDEO.replay}`]: (_e, el, player) => {
+        if (inFrame(el)) player.play(el);
+      },
       [`.${VIDEO.close}`]: (_e, el, player) => {
         if (inFrame(el)) player.close();
       },
@@ -113,10 +126,12 @@ export class VideoPlayer extends MediaPlayer<VideoCourse, VideoHost> {
     this.container = one(FRAME, row);
     if (this.cur && this.cur._body !== row) this.reset();
     this.video = video;
+    this.container?.classList.remove(VIDEO.ended);
     if (!this.cur) {
       const course = this.courseOf(row);
       if (!course) return;
       this.cur = course;
+      showSliderValue(course, 0, lengthOf(row, null));
       this.showControl(el);
       if (!this.totalWidth) this.totalWidth = course._processLoad.offsetWidth;
       if (!this.wired.has(video)) this.wire(video);
@@ -180,11 +195,19 @@ export class VideoPlayer extends MediaPlayer<VideoCourse, VideoHost> {
     if (!el.classList.contains(VIDEO.timeline)) this.hideControl();
   }
 
-  /** Hides the bar of the frame that is `container` 2800 ms from now. */
+  /**
+   * Hides the bar of the frame that is `container` 2800 ms from now; while the keyboard focus is on
+   * one of its buttons or its track the bar stays, and hides 2800 ms after the focus has left.
+   */
   hideControl(): void {
     this.hideControlWait = setTimeout(() => {
-      this.container?.classList.remove(VIDEO.control);
       this.hideControlWait = null;
+      const frame = this.container;
+      if (frame && usingKeyboard() && frame.contains(document.activeElement)) {
+        this.hideControl();
+        return;
+      }
+      frame?.classList.remove(VIDEO.control);
     }, HIDE_CONTROL_DELAY);
   }
 
@@ -209,6 +232,13 @@ export class VideoPlayer extends MediaPlayer<VideoCourse, VideoHost> {
     };
     on(document, 'fullscreenchange', changed);
     on(document, 'webkitfullscreenchange', changed);
+    // The keyboard reaches the bar's buttons and track only while the bar shows.
+    on<FocusEvent>(document, 'focusin', (e) => {
+      const cur = this.cur;
+      if (cur && usingKeyboard() && e.target instanceof Node && cur._container.contains(e.target)) {
+        this.showControl(cur._player);
+      }
+    });
     Orlu.delegate(this.events, document.body, this);
   }
 
@@ -227,6 +257,7 @@ export class VideoPlayer extends MediaPlayer<VideoCourse, VideoHost> {
         bar: nodes._process,
         time: nodes._time,
         knob: nodes._handle,
+        slider: nodes._slider,
       },
       // The bar stays while the knob is held and hides again after the release.
       { start: () => this.showControl(timeline), end: () => this.showControl(bar) },
@@ -254,5 +285,7 @@ export class VideoPlayer extends MediaPlayer<VideoCourse, VideoHost> {
       row.setAttribute('data-comment', 'true');
     }
     this.reset();
+    // The frame shows the end of the recording under a replay button, not an empty box.
+    cur._container.classList.add(VIDEO.ended);
   }
 }

@@ -38,12 +38,6 @@ export const askHelpTap: DelegateHandler<DetailPage> = () => {
   myPlugin.seekHelp();
 };
 
-/** The no-answer state: the help title says that nothing was found. */
-export function onNoAnswer(): void {
-  const title = byId(ID.helpTitle);
-  if (title) title.textContent = TEXT.noAnswer;
-}
-
 /** `helpSuccess`: the help block now leads to the user's help request. */
 export function onHelpSuccess(): void {
   const title = byId(ID.helpTitle);

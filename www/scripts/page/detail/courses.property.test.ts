@@ -1,13 +1,15 @@
 /**
  * The course-list request against random replies of the web API server: whatever comes back, the
  * list ends in one of its two states, without an exception. Either the rows are rendered, the request
- * button is displayed and the list carries its mark, with `postMedias` told; or the loading row stays,
- * no mark is set and the host hears `requestCourseFail` with the HTTP status and the reply's status.
+ * button is displayed and the list carries its mark, with `postMedias` told; or the list holds its
+ * retry line, no mark is set and the host hears `requestCourseFail` with the HTTP status and the
+ * reply's status.
  */
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { initMedias } from './courses.ts';
 import { page } from './state.ts';
+import { RETRY_ROW } from './texts.ts';
 
 const exec = vi.fn();
 
@@ -192,16 +194,16 @@ async function checkAnswer(a: Answer): Promise<void> {
     expect(page.hasMedia[0]).toBe(want.shown.length > 0);
   } else {
     expect(block.hasAttribute('data-media')).toBe(false);
-    expect(list.innerHTML).toBe('<li class="media-loading"><img src="images/request.png" alt=""></li>');
+    expect(list.innerHTML).toBe(RETRY_ROW);
     expect(button.classList.contains('request-loading')).toBe(true);
     expect(hostCalls().find(([action]) => action === 'requestCourseFail')?.[1]).toStrictEqual(want.fail);
   }
   // Nothing the server sent can leave a handler or take an id of the page.
-  expect(list.querySelectorAll('[onerror], script, img:not([src="images/request.png"])')).toHaveLength(0);
+  expect(list.querySelectorAll('[onerror], script, img')).toHaveLength(0);
   expect(document.querySelectorAll('#Solution, #answer')).toHaveLength(2);
 }
 
-test('every reply leaves the list rendered and marked, or loading with the failure told to the host', async () => {
+test('every reply leaves the list rendered and marked, or with its retry line and the failure told to the host', async () => {
   await fc.assert(fc.asyncProperty(answer, checkAnswer), { numRuns: 300 });
 }, 60_000);
 

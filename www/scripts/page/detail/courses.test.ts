@@ -103,7 +103,7 @@ describe('replies that a newer request replaced', () => {
 });
 
 describe('limits', () => {
-  test('a request unanswered for 15 s is a failed request the host hears of; the loading row stays', async () => {
+  test('a request unanswered for 15 s is a failed request the host hears of; the retry line shows', async () => {
     vi.useFakeTimers();
     vi.stubGlobal(
       'fetch',
@@ -117,7 +117,8 @@ describe('limits', () => {
     expect(told('requestCourseFail')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(told('requestCourseFail')).toEqual([[0, null]]);
-    expect(page.questionContainers[0].querySelector('.media-loading')).not.toBeNull();
+    expect(page.questionContainers[0].querySelector('.media-loading')).toBeNull();
+    expect(page.questionContainers[0].querySelector('.media-retry')?.textContent).toBe('加载失败，点击重试');
     expect(page.questionContainers[0].hasAttribute('data-media')).toBe(false);
   });
 

@@ -13,7 +13,7 @@ import { outsideId, markupSafe, setRenderedMarkup } from 'lib/sanitize';
 import { COURSE_CLASS, canRequest, labelTeacher, requestCourseList } from 'module/Course';
 import { page, type DetailPage } from './state.ts';
 import { ROWS_TEMPLATE } from './templates.ts';
-import { CLASS, LIST_MARK, LOADING_ROW } from './texts.ts';
+import { CLASS, LIST_MARK, LOADING_ROW, RETRY_ROW } from './texts.ts';
 
 /** Whether the `content` block at `index` carries the course-list mark. */
 export function hasCourseListMark(index: number): boolean {
@@ -82,10 +82,23 @@ export function initMedias(): void {
   page.listRequests[p] = request;
   void requestCourseList(list.getAttribute('data-question-id') ?? '', userInfo).then((outcome) => {
     if (page.listRequests[p] !== request) return;
-    if (!outcome.ok) myPlugin.requestCourseFail(outcome.httpStatus, outcome.replyStatus);
-    else showCourses(p, block, list, outcome.list, userInfo.isMember);
+    if (outcome.ok) {
+      showCourses(p, block, list, outcome.list, userInfo.isMember);
+      return;
+    }
+    myPlugin.requestCourseFail(outcome.httpStatus, outcome.replyStatus);
+    // The list is no dead end: its line says it failed, and a tap on it asks again.
+    list.innerHTML = RETRY_ROW;
   });
 }
+
+/**
+ * A tap on the failed list's line: the list is requested again as a tap on the current result's tab
+ * does (the host hears the current result, the question is measured, the list asked for).
+ */
+export const retryTap: DelegateHandler<DetailPage> = (_e, _el, owner) => {
+  owner.tab?.show(owner.curIndex);
+};
 
 /** Credentials arrived: request the current list unless it is loaded or there is no result yet. */
 export function onUserInfoReady(info: unknown): void {

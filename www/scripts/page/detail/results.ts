@@ -4,7 +4,7 @@ import { raise } from 'lib/dom';
 import { printableAnswer } from 'lib/sanitize';
 import { machineAnswers, type ResultConfig } from 'module/Result';
 import { Tab } from 'module/Tab';
-import { onNoAnswer, onTabShow } from './actions.ts';
+import { onTabShow } from './actions.ts';
 import { initMedias } from './courses.ts';
 import { page } from './state.ts';
 import { RESULT_TEMPLATE } from './templates.ts';
@@ -36,6 +36,4 @@ export const detailResult: ResultConfig = {
     page.tab = new Tab(ID.tabs, { _cont: ID.solution, active: CLASS.tabCurrent, call: onTabShow });
     initMedias();
   },
-
-  noAnswer: onNoAnswer,
 };

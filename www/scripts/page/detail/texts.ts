@@ -4,9 +4,11 @@ import { RESULT_ID } from 'module/Result';
 import { TMPL_CLASS, TMPL_ID } from 'module/Tmpl';
 
 export const TEXT = {
-  noAnswer: '没有找到答案',
   helpAsked: '看看学霸怎么说…',
   showHelp: '查看我的求助',
+  /** The course list's line after a failed request: a tap requests it again. */
+  retry: '加载失败，点击重试',
+  loading: '加载中…',
 } as const;
 
 export const ID = {
@@ -29,6 +31,9 @@ export const CLASS = {
   requestLoading: 'request-loading',
   /** The row a course list shows while its request runs. */
   mediaLoading: 'media-loading',
+  /** The row a course list shows after its request failed, and the button in it that asks again. */
+  mediaFailed: 'media-failed',
+  mediaRetry: 'media-retry',
   help: 'seek-help',
   helpSuccess: 'seek-help-success',
 } as const;
@@ -36,6 +41,7 @@ export const CLASS = {
 /** The page's own keys of the tap map (the photo, course and fold keys come from their units). */
 export const TAP = {
   request: `.${CLASS.request}`,
+  retry: `.${CLASS.mediaRetry}`,
   showHelp: `.${CLASS.helpSuccess}`,
   askHelp: `.${CLASS.help}`,
 } as const;
@@ -44,7 +50,15 @@ export const TAP = {
 export const LIST_MARK = 'media';
 
 /** The row a course list shows while its request runs. */
-export const LOADING_ROW = `<li class="${CLASS.mediaLoading}"><img src="images/request.png" alt=""></li>`;
+export const LOADING_ROW = `<li class="${CLASS.mediaLoading}"><img src="images/request.svg" alt="${TEXT.loading}"></li>`;
+
+/** The row a course list shows once its request failed: it holds a button that requests it again. */
+export const RETRY_ROW =
+  `<li class="${CLASS.mediaFailed}">` +
+  `<div class="${CLASS.mediaRetry}" role="button" tabindex="0">${TEXT.retry}</div></li>`;
 
 // The page's body, and the controls of the page's own taps: no outside markup may pose as them.
-claimNames({ ids: [ID.page], classes: [CLASS.request, CLASS.requestLoading, CLASS.help, CLASS.helpSuccess] });
+claimNames({
+  ids: [ID.page],
+  classes: [CLASS.request, CLASS.requestLoading, CLASS.help, CLASS.helpSuccess, CLASS.mediaRetry],
+});

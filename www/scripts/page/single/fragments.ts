@@ -19,7 +19,7 @@ const mediaStart =
 // Kept free of white space inside the elements: an empty frame must stay empty.
 const rows = [
   '<% var exList = medias, exNick = "" + (data.teacher && data.teacher[0] && data.teacher[0].nickname || ""), exPos, exItem; %>',
-  '<% if (exList.length === 0) { %><div class="no-course"><span class="topic">此答案暂无讲解</span></div><% } %>',
+  '<% if (exList.length === 0) { %><div class="no-course" role="listitem"><span class="topic">此答案暂无讲解</span></div><% } %>',
   '<% for (exPos = 0; exPos < exList.length; ++exPos) { exItem = exList[exPos]; %>',
   // A lecture without an id of its own (or one that is the page's) gives its row no id at all.
   '<li class="course"<% if (!(exItem.id === "")) { %> id="<%=exItem.id%>"<% } %>',
@@ -27,14 +27,16 @@ const rows = [
   '<% if (exItem.type === 2) { %> data-wbtype="<%=exItem.wb_type%>"<% } %>',
   ' data-gold="<%=exItem.gold%>" data-url="<%=exItem.url%>" data-duration="<%=exItem.duration%>"',
   ' data-teacher-id="<%=exItem.teacher_id || ""%>" data-comment="<%=exItem.hasCommentAudio%>">',
-  '<div class="course-status course-status-start"></div>',
+  // The icon of an exercise still to buy sells it: its name says so.
+  '<div class="course-status course-status-start" role="button" tabindex="0"',
+  ' aria-label="<%=data.isPay === true ? "播放" : "购买讲解"%>"></div>',
   // Without a teacher entry the row shows the unnamed label, which opens no teacher page.
-  '<% if (exNick) { %><div class="teacher teacher-excellent">',
+  '<% if (exNick) { %><div class="teacher teacher-excellent" role="button" tabindex="0">',
   '<%=exNick.length > 3 ? exNick.substr(0, 2) + "…" : exNick%>老师</div>',
   '<% } else { %><div class="teacher">Zarnik名师</div><% } %>',
   '<div class="types"><span class="type"><%=["", "音频", "白板"][exItem.type] || ""%>讲解</span></div>',
-  '<div class="interactive">互动</div>',
-  '<% if (!exItem.hasCommentAudio) { %><div class="evaluate">评价</div><% } %>',
+  '<div class="interactive" role="button" tabindex="0">互动</div>',
+  '<% if (!exItem.hasCommentAudio) { %><div class="evaluate" role="button" tabindex="0">评价</div><% } %>',
   '<br class="clear">',
   '<% if (exItem.type === 1) { %><div class="audio-frame"></div>',
   '<% } else if (exItem.type === 2 && exItem.wb_type === 2) { %><div class="video-frame"></div><% } %>',

@@ -1,0 +1,88 @@
+/**
+ * The class names and fixed texts of both players, claimed for the page. The players themselves load
+ * after the first render; their names are claimed with the first render, before any outside markup
+ * is sanitised, since the course rows that the server sends arrive into markup the players take over.
+ */
+import { claimNames } from 'lib/outside';
+
+/** Classes of the course row that both players read and drive. */
+export const ROW = {
+  course: 'course',
+  active: 'course-active',
+  status: 'course-status',
+  start: 'course-status-start',
+  pause: 'course-status-pause',
+  play: 'course-status-play',
+  nopay: 'course-status-nopay',
+  evaluate: 'evaluate',
+} as const;
+
+/** Classes of the play button of both control blocks. */
+export const BUTTON = {
+  button: 'play',
+  playing: 'play-pause',
+  loading: 'play-load',
+} as const;
+
+/** Classes of the audio control block and of its frame in the row. */
+export const AUDIO = {
+  frame: 'audio-frame',
+  block: 'audio',
+  timeline: 'audio-timeline',
+  /** The track as a screen reader and a keyboard reach it. */
+  slider: 'control',
+  track: 'load-rate',
+  bar: 'rate',
+  knob: 'handle',
+  time: 'remain',
+} as const;
+
+/** Classes of the video control block and of its frame in the row. */
+export const VIDEO = {
+  frame: 'video-frame',
+  control: 'control',
+  /** On the frame once a recording has played to its end: the replay button shows. */
+  ended: 'video-ended',
+  replay: 'replay',
+  close: 'close-btn',
+  bar: 'video-player',
+  time: 'play-rate',
+  fullscreen: 'fullscreen',
+  timeline: 'video-timeline',
+  track: 'load-rate',
+  rate: 'rate',
+  knob: 'handle',
+} as const;
+
+/** The names the players' buttons and tracks are read out by. */
+export const PLAYER_TEXT = {
+  play: '播放',
+  pause: '暂停',
+  fullscreen: '全屏',
+  close: '关闭',
+  replay: '重播',
+  track: '播放进度',
+  video: '白板讲解视频',
+} as const;
+
+// The buttons both players answer taps on, the row state they read, and the blocks, bars and frames
+// they take over and follow drags on: no outside markup may carry them.
+claimNames({
+  classes: [
+    BUTTON.button,
+    BUTTON.playing,
+    ROW.course,
+    ROW.status,
+    ROW.nopay,
+    AUDIO.frame,
+    AUDIO.block,
+    AUDIO.timeline,
+    VIDEO.frame,
+    VIDEO.ended,
+    VIDEO.replay,
+    VIDEO.bar,
+    VIDEO.timeline,
+    VIDEO.close,
+    VIDEO.fullscreen,
+  ],
+});
