@@ -89,17 +89,10 @@ const attributeRules: Hook = (node, event) => {
 };
 
 // An instance of its own, so the hook stays with this module; its profile is set once (a profile
-// read on every call costs as much as sanitising a short text), when the page first sanitises.
-let purifier: typeof DOMPurify | undefined;
-
-function purifierOf(): typeof DOMPurify {
-  if (!purifier) {
-    purifier = DOMPurify();
-    purifier.setConfig(PROFILE);
-    purifier.addHook('uponSanitizeAttribute', attributeRules);
-  }
-  return purifier;
-}
+// read on every call costs as much as sanitising a short text).
+const purifier = DOMPurify();
+purifier.setConfig(PROFILE);
+purifier.addHook('uponSanitizeAttribute', attributeRules);
 
 function textOf(markup: unknown): string {
   return markup === undefined || markup === null ? '' : String(markup);
@@ -107,7 +100,7 @@ function textOf(markup: unknown): string {
 
 /** Markup from outside, made safe to insert; what a page builds from it, sanitised again, stays as it is. */
 export function sanitize(markup: unknown): string {
-  return purifierOf().sanitize(textOf(markup));
+  return purifier.sanitize(textOf(markup));
 }
 
 /** Replaces the content of `el` with markup from outside, and marks `el` as holding it. */

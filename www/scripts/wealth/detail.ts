@@ -81,16 +81,15 @@ export function renderingDetail(): void {
   const button = document.getElementById(BUTTON);
   if (!button) return;
   button.setAttribute('title', textOf(good._id));
-  // A button once it has something to say; "积分不足" is one that can do nothing.
-  button.setAttribute('role', 'button');
-  button.tabIndex = 0;
   if (scoreCovers(good.need_score, transientStore.get('MyScore'))) {
+    // A button only when it does something; "积分不足" is a note that reacts to nothing.
+    button.setAttribute('role', 'button');
+    button.tabIndex = 0;
     button.style.backgroundColor = EXCHANGE_BUTTON.liveColor;
     button.textContent = EXCHANGE_BUTTON.liveText;
     button.addEventListener('click', exchange);
   } else {
     button.style.backgroundColor = EXCHANGE_BUTTON.shortColor;
     button.textContent = EXCHANGE_BUTTON.shortText;
-    button.setAttribute('aria-disabled', 'true');
   }
 }

@@ -56,7 +56,7 @@ export function alertAnalog(text: string, action: () => void, expected: string):
   // field: leaving it would run its check before the user is done.
   const active = document.activeElement;
   if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement)) {
-    takeFocus(button, active, box);
+    takeFocus(button, active);
   }
 }
 

@@ -8,7 +8,7 @@ import { UserData } from './user.ts';
 import { getSaltcode } from './requests.ts';
 import { setShown } from './dom.ts';
 import { prefillReceiver, watchTyping } from './prefill.ts';
-import { submitExchange } from './order.ts';
+import { preloadDigest, submitExchange } from './order.ts';
 
 /** Messages of the field checks. */
 export const MESSAGES = {
@@ -253,5 +253,6 @@ export function wireExchangeForm(): void {
   });
   document.addEventListener('paste', (event) => event.preventDefault());
   watchTyping();
+  preloadDigest();
   field(0)?.focus();
 }

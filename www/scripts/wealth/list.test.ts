@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GoodRecord } from 'contract/api';
 import { Mall, createMall } from './state.ts';
 import { cachedGoods, cssString, giftCard, renderingMall, viewMall, wireList } from './list.ts';
-import { flushGoods } from './goods-cache.ts';
 
 const good = (id: string, extra: Partial<GoodRecord> = {}): GoodRecord => ({
   _id: id,
@@ -16,8 +15,6 @@ const good = (id: string, extra: Partial<GoodRecord> = {}): GoodRecord => ({
 beforeEach(() => {
   document.body.innerHTML = '<ul id="GoodList"></ul>';
   Object.assign(Mall, createMall());
-  // Whatever an earlier test left unwritten goes before the store is cleared.
-  flushGoods();
   sessionStorage.clear();
   localStorage.clear();
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
@@ -91,7 +88,6 @@ describe('rendering a gift page', () => {
   test('adds the cards in order, moves to the next page and caches the whole list', () => {
     Mall.mall_list = { status: 0, result: [good('a'), good('b')] };
     renderingMall();
-    flushGoods();
     expect(ids()).toEqual(['a', 'b']);
     expect(Mall.mall_page).toBe(2);
     expect(sessionStorage.getItem('mallpages')).toBe('2');
@@ -104,7 +100,6 @@ describe('rendering a gift page', () => {
     await viewMall();
     Mall.mall_list = { status: 0, result: [good('c')] };
     renderingMall();
-    flushGoods();
     expect(ids()).toEqual(['a', 'b', 'c']);
     expect(sessionStorage.getItem('mallpages')).toBe('4');
     expect((JSON.parse(sessionStorage.getItem('goods') ?? '') as GoodRecord[]).map((g) => g._id)).toEqual([
@@ -122,8 +117,6 @@ describe('caching page after page', () => {
     for (const page of [['a', 'b'], [], ['c'], ['d', 'e']]) {
       Mall.mall_list = { status: 0, result: page.map((id) => good(id)) };
       renderingMall();
-      // Some pages come before the frame that would write the one before them.
-      if (page.length !== 1) flushGoods();
     }
     expect(stored()).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(Mall.all_goods.map((g) => g._id)).toEqual(['a', 'b', 'c', 'd', 'e']);
@@ -133,7 +126,6 @@ describe('caching page after page', () => {
   test('a list the store refused to keep is read from the store again before the next page', () => {
     Mall.mall_list = { status: 0, result: [good('a')] };
     renderingMall();
-    flushGoods();
     const write = Storage.prototype.setItem;
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
       if (k === 'goods') throw new DOMException('full', 'QuotaExceededError');
@@ -141,45 +133,11 @@ describe('caching page after page', () => {
     });
     Mall.mall_list = { status: 0, result: [good('b')] };
     renderingMall();
-    flushGoods();
     setItem.mockRestore();
     // The store kept page 1 only: the list stored next starts from what it holds.
     Mall.mall_list = { status: 0, result: [good('c')] };
     renderingMall();
-    flushGoods();
     expect(stored()).toEqual(['a', 'c']);
-  });
-
-  test('the cache is written once the frame with the new cards has come, not before', () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      Mall.mall_list = { status: 0, result: [good('a')] };
-      renderingMall();
-      expect(ids()).toEqual(['a']);
-      expect(sessionStorage.getItem('mallpages')).toBeNull();
-      for (const run of frames.splice(0)) run(0);
-      vi.advanceTimersByTime(0);
-      expect(sessionStorage.getItem('mallpages')).toBe('2');
-      expect(stored()).toEqual(['a']);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  test('a page that is left writes what it has not written yet', () => {
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      Mall.mall_list = { status: 0, result: [good('a'), good('b')] };
-      renderingMall();
-      window.dispatchEvent(new Event('pagehide'));
-      expect(sessionStorage.getItem('mallpages')).toBe('2');
-      expect(stored()).toEqual(['a', 'b']);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 
@@ -216,7 +174,6 @@ describe('showing the list', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     expect((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body).toMatch(/&page=1$/);
     expect(ids()).toEqual(['p1']);
-    flushGoods();
     expect(sessionStorage.getItem('mallpages')).toBe('2');
   });
 

@@ -9,7 +9,6 @@ import { Mall } from './state.ts';
 import { localStore, transientStore } from './store.ts';
 import { getMallList } from './requests.ts';
 import { cssString, make, ownClosest, putOutside, textOf } from './dom.ts';
-import { cacheGoods, flushGoods, giftRecords, ownCachedText, parseGoods } from './goods-cache.ts';
 import { showLoadState, stateAfter, type LoadOutcome } from './load-state.ts';
 import { fillScreen, loadMore, type Feed } from './feed.ts';
 import { loadScore, scoreMissing } from './score.ts';
@@ -99,6 +98,19 @@ function addCards(goods: readonly GoodRecord[]): void {
   list.append(cards);
 }
 
+function records(list: unknown): GoodRecord[] {
+  return Array.isArray(list) ? list.filter((g): g is GoodRecord => typeof g === 'object' && g !== null) : [];
+}
+
+function parseGoods(stored: string | null): GoodRecord[] {
+  if (stored === null) return [];
+  try {
+    return records(JSON.parse(stored));
+  } catch {
+    return [];
+  }
+}
+
 /** The gift records cached under `goods`; anything unreadable counts as none. */
 export function cachedGoods(): GoodRecord[] {
   return parseGoods(transientStore.get('goods'));
@@ -163,26 +175,43 @@ export async function viewMall(): Promise<void> {
   fillScreen(GIFT_FEED, 'more');
 }
 
+// The JSON text of `Mall.all_goods` that this page last wrote under `goods`, with the page number
+// written beside it. While the store still holds that number, it holds this text (both are written
+// together), so a new page is appended to the text instead of reading, parsing and writing the whole
+// list anew: page 100 costs what page 2 does.
+let goodsWritten: { text: string; page: string } | null = null;
+
+function joinLists(list: string, more: string): string {
+  if (list === '[]') return more;
+  if (more === '[]') return list;
+  return `${list.slice(0, -1)},${more.slice(1)}`;
+}
+
 /** Renders the gift page held in `Mall.mall_list` and caches the list and the next page number. */
 export function renderingMall(): void {
-  let before = ownCachedText();
-  if (before === null) {
-    // The store may hold more than this page knows of (a rebuilt list), or less (a refused write).
+  let text: string;
+  if (goodsWritten && transientStore.get('mallpages') === goodsWritten.page) {
+    text = goodsWritten.text;
+  } else {
     const stored = transientStore.get('goods');
     if (stored !== null) Mall.all_goods = parseGoods(stored);
-    before = JSON.stringify(Mall.all_goods);
+    text = JSON.stringify(Mall.all_goods);
   }
-  const goods = giftRecords(Mall.mall_list?.result);
+  // Only records are gifts: a stray entry of the page (null, a number) is left out, as in the cache.
+  const goods = records(Mall.mall_list?.result);
   addCards(goods);
   Mall.all_goods.push(...goods);
+  text = joinLists(text, JSON.stringify(goods));
   Mall.mall_page += 1;
-  cacheGoods(before, goods, Mall.mall_page);
+  const page = String(Mall.mall_page);
+  const pageWritten = transientStore.set('mallpages', page);
+  const goodsStored = transientStore.set('goods', text);
+  goodsWritten = pageWritten && goodsStored ? { text, page } : null;
 }
 
 /** Tap handler of a gift's picture and "New" tag: remembers the gift and opens its detail page. */
 export function getPrizeId(el: Element): void {
   localStore.set('prizeId', el.getAttribute('title') ?? '');
-  flushGoods();
   window.location.href = DETAIL_PAGE;
 }
 

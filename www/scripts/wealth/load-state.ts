@@ -24,38 +24,25 @@ export type LoadState = 'idle' | 'loading' | 'end' | 'failed';
 /** What a load came to, for the line and for whatever decides on the next load. */
 export type LoadOutcome = 'more' | 'end' | 'failed';
 
-function line(): HTMLElement | null {
-  return document.getElementById(LOAD_STATE.id);
-}
-
-/** The state the line shows now (idle when the page has no line). */
-export function loadState(): LoadState {
-  const state = line()?.getAttribute('data-state');
-  return state === 'loading' || state === 'end' || state === 'failed' ? state : 'idle';
-}
-
 /**
- * Shows `state` on the line; `retry` is what a tap on the retry button of a failure runs. With
- * `alone`, nothing is shown above the line, so it stands where the content would.
+ * Shows `state` on the line (`data-state`); `retry` is what a tap on the retry button of a failure
+ * runs. With `alone`, nothing is shown above the line, so it stands where the content would.
  */
 export function showLoadState(state: LoadState, retry?: () => void, alone = false): void {
-  const el = line();
+  const el = document.getElementById(LOAD_STATE.id);
   if (!el) return;
   el.textContent = '';
   el.toggleAttribute('data-alone', alone && state !== 'idle');
-  if (state === 'idle') {
-    el.removeAttribute('data-state');
+  if (state === 'idle') return el.removeAttribute('data-state');
+  el.setAttribute('data-state', state);
+  if (state !== 'failed') {
+    el.textContent = state === 'loading' ? LOAD_STATE.loading : LOAD_STATE.end;
     return;
   }
-  el.setAttribute('data-state', state);
-  if (state === 'loading') el.textContent = LOAD_STATE.loading;
-  else if (state === 'end') el.textContent = LOAD_STATE.end;
-  else {
-    const button = make('button', { className: LOAD_STATE.retry, text: LOAD_STATE.failed });
-    button.type = 'button';
-    if (retry) button.addEventListener('click', retry);
-    el.append(button);
-  }
+  const button = make('button', { className: LOAD_STATE.retry, text: LOAD_STATE.failed });
+  button.type = 'button';
+  if (retry) button.addEventListener('click', retry);
+  el.append(button);
 }
 
 /** The line's state after a load: more to come shows nothing, the end its note, a failure its retry. */
@@ -64,31 +51,24 @@ export function stateAfter(outcome: LoadOutcome): LoadState {
 }
 
 /**
- * The retry of a page's loader: runs `load` again as one of the user's steps; a tap while that run is
- * on its way does nothing more.
+ * A page's loader with the line: "加载中…" while it is on its way, nothing once it has shown the
+ * page, and after a failure the retry button, which runs it again as one of the user's steps (a tap
+ * while that run is on its way does nothing more). `load` says whether it succeeded; `alone` whether
+ * the page shows nothing above the line.
  */
-export function retryWith(load: () => Promise<unknown>): () => void {
+export function withLoadState(load: () => Promise<boolean>, alone: () => boolean): () => Promise<void> {
   let running = false;
-  return () => {
+  const retry = (): void => {
     if (running) return;
     running = true;
-    void runStep(load, 'user').then(() => {
+    void runStep(run, 'user').then(() => {
       running = false;
     });
   };
-}
-
-/**
- * A page's loader with the line: "加载中…" while it is on its way, nothing once it has shown the
- * page, and after a failure the retry button, which runs it again. `load` says whether it succeeded;
- * `alone` whether the page shows nothing above the line.
- */
-export function withLoadState(load: () => Promise<boolean>, alone: () => boolean): () => Promise<void> {
   const run = async (): Promise<void> => {
     showLoadState('loading', undefined, alone());
     const shown = await load();
     showLoadState(shown ? 'idle' : 'failed', retry, alone());
   };
-  const retry = retryWith(run);
   return run;
 }

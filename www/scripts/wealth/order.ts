@@ -97,6 +97,18 @@ async function madeSince(attempt: UnknownOrder): Promise<boolean | undefined> {
   return orders.some((order) => isOrderSince(order, name, attempt.sentAt));
 }
 
+/**
+ * Fetches the digest library once the page has shown: nothing before the first submit needs it, and
+ * a submit that comes first waits for it.
+ */
+export function preloadDigest(): void {
+  const fetchDigest = (): void => {
+    setTimeout(() => void import('spark-md5'), 0);
+  };
+  if (document.readyState === 'complete') fetchDigest();
+  else window.addEventListener('load', fetchDigest, { once: true });
+}
+
 /** Sends the order of `form` with the salt code as it is now, and shows its reply. */
 export async function placeOrder(form: ExchangeForm): Promise<MallReply<ExchangeReply>> {
   const { default: SparkMD5 } = await import('spark-md5');

@@ -205,10 +205,4 @@ export function wireOrders(): void {
   list.addEventListener('click', getOrderDetail);
   // The pop-up's own close button, never a look-alike in an order's name above it.
   document.querySelector(`#${POPUP} > .${ORDER.close}`)?.addEventListener('click', closeOrder);
-  // Escape closes the pop-up as its button does.
-  document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' && event.key !== 'Esc') return;
-    const detail = document.getElementById(POPUP);
-    if (detail && detail.style.display !== 'none') closeOrder();
-  });
 }
