@@ -46,8 +46,8 @@ claimNames({
 /** Texts of the gift card. */
 const NEW_TAG = 'New';
 const UNIT = '\u00a0积分';
-/** What a screen reader hears after the name of a new gift. */
-const NEW_SPOKEN = '，新品';
+/** What a screen reader hears after the name of a new gift: the tag it shows. */
+const NEW_SPOKEN = `，${NEW_TAG}`;
 
 /** The page a gift opens. */
 export const DETAIL_PAGE = 'goodDetail.html';
