@@ -131,15 +131,13 @@ function setSubmit(enabled: boolean): void {
   button.disabled = !enabled;
 }
 
-/** What a screen reader hears of a field: whether it has a problem, and the message that says which. */
+/**
+ * Whether a screen reader hears a field as having a problem; the message itself is announced by its
+ * area, a live region, which shows one message for all four fields.
+ */
 function markInvalid(el: Field, invalid: boolean): void {
-  if (invalid) {
-    el.setAttribute('aria-invalid', 'true');
-    el.setAttribute('aria-describedby', 'input_verify');
-  } else {
-    el.removeAttribute('aria-invalid');
-    el.removeAttribute('aria-describedby');
-  }
+  if (invalid) el.setAttribute('aria-invalid', 'true');
+  else el.removeAttribute('aria-invalid');
 }
 
 /** Shows the message of the field that raised the event and sets the submit button's state. */

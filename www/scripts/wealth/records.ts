@@ -50,6 +50,9 @@ export function recordItem(entry: ScoreRecord): HTMLLIElement {
   putOutside(amount, entry.change_num ?? '');
   const change = make('div', { className: RECORD.change, title: changeSign(entry.change_num) });
   change.append(amount, UNIT);
+  // The `title` is the look ("plus" or "minus"); a screen reader hears the amount itself.
+  change.setAttribute('role', 'group');
+  change.setAttribute('aria-label', change.textContent ?? '');
   const detailDiv = make('div', { className: RECORD.detailDiv });
   detailDiv.append(detail, change);
   const item = make('li', { className: RECORD.item });
