@@ -56,6 +56,15 @@ const footer = (page: Page) => page.locator('#LoadState');
 const pageTaller = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollHeight > window.innerHeight);
 
+/** Opens a list of 60 items, two to a page, and waits until it has filled the screen and settled. */
+async function openFilled(page: Page, request: APIRequestContext, list: List): Promise<string> {
+  const token = await mallSession(request, list.mall(60));
+  await openMall(page, list.file, token);
+  await expect.poll(() => pageTaller(page)).toBe(true);
+  await page.waitForLoadState('networkidle');
+  return token;
+}
+
 async function asked(request: APIRequestContext, token: string, path: string): Promise<number> {
   return (await requestsTo(request, token, path)).length;
 }
@@ -66,10 +75,7 @@ for (const list of LISTS) {
       page,
       request,
     }) => {
-      const token = await mallSession(request, list.mall(60));
-      await openMall(page, list.file, token);
-      await expect.poll(() => pageTaller(page)).toBe(true);
-      await page.waitForLoadState('networkidle');
+      const token = await openFilled(page, request, list);
       const pages = await asked(request, token, list.path);
       expect(pages).toBeGreaterThan(1);
       await expect(page.locator(list.rows)).toHaveCount(pages * 2);
@@ -102,10 +108,7 @@ for (const list of LISTS) {
       page,
       request,
     }) => {
-      const token = await mallSession(request, list.mall(60));
-      await openMall(page, list.file, token);
-      await expect.poll(() => pageTaller(page)).toBe(true);
-      await page.waitForLoadState('networkidle');
+      const token = await openFilled(page, request, list);
       const shown = await page.locator(list.rows).count();
       await delayReplies(request, token, list.path, 1500);
       await scrollToBottom(page);

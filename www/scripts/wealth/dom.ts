@@ -38,12 +38,13 @@ const PLAIN_TEXT = /^[^<&\0\r]*$/;
 
 /**
  * Puts markup from outside into `el` through the sanitiser and marks `el` as its container. A text
- * without markup is put in as text: the same node the sanitised markup would give, without the parse.
+ * without markup is put in as text: the same node the sanitised markup would give, without the parse;
+ * a text node can pose as nothing and leave no box, so `el` needs none of a container's fences (each
+ * a layer of its own to draw, which a list of a thousand gifts pays for at every page).
  */
 export function putOutside(el: Element, markup: unknown): void {
   const text = textOf(markup);
   if (PLAIN_TEXT.test(text)) {
-    markOutside(el);
     el.textContent = text;
     return;
   }

@@ -51,9 +51,14 @@ export function loadMore(feed: Feed, delayMs = LOAD_MORE_DELAY_MS): void {
 
 /**
  * After a page of `feed` has been rendered: when the last reply was not empty and the document is
- * not taller than the viewport, loads the next page as a bottom hit would.
+ * not taller than the viewport, loads the next page as a bottom hit would. The height is read once
+ * the frame with the new page has been drawn, so the check costs no layout of its own before it.
  */
 export function fillScreen(feed: Feed, outcome: LoadOutcome): void {
-  if (outcome !== 'more' || documentHeight() > window.innerHeight) return;
-  loadMore(feed);
+  if (outcome !== 'more') return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (documentHeight() <= window.innerHeight) loadMore(feed);
+    }, 0),
+  );
 }
