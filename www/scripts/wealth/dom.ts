@@ -2,7 +2,7 @@
  * The mall's small DOM helpers: making its elements, putting markup from outside into them, and
  * finding the mall's own controls from a tap, past anything that outside markup may pose as.
  */
-import { isInsideOutside, markOutside } from 'lib/outside';
+import { isInsideOutside } from 'lib/outside';
 import { setMarkup } from 'lib/sanitize';
 
 /** What a made element starts with. */
