@@ -11,6 +11,7 @@ import { watchKeys } from './wealth/keys.ts';
 
 export { getAuthData } from './wealth/user.ts';
 export { runStep } from './wealth/steps.ts';
+export { nextFrame } from './wealth/dom.ts';
 export { viewMall } from './wealth/list.ts';
 export { watchScroll } from './wealth/scroll.ts';
 export { viewMyscore } from './wealth/score.ts';

@@ -14,6 +14,7 @@ vi.mock('wealth', () => {
       await run();
     },
     viewMall: step('viewMall'),
+    nextFrame: () => Promise.resolve(),
     viewMyscore: step('viewMyscore'),
     viewMyGoods: step('viewMyGoods'),
     viewDetail: step('viewDetail'),

@@ -6,6 +6,7 @@
 import { HOST_READY, HOST_SERVICE, type HostUserData, type MallHostActions } from 'contract/host';
 import {
   getAuthData,
+  nextFrame,
   runStep,
   viewDetail,
   viewExchange,
@@ -32,6 +33,8 @@ export const LOADERS: readonly [marker: string, load: () => Promise<unknown>][] 
     'mall',
     async () => {
       await viewMall();
+      // The score is asked for once the first cards are drawn: its request does not hold them back.
+      await nextFrame();
       await viewMyscore();
     },
   ],

@@ -75,3 +75,23 @@ export function setShown(el: HTMLElement | null, shown: boolean): void {
   el.hidden = !shown;
   el.style.display = shown ? '' : 'none';
 }
+
+/**
+ * Runs `run` once the frame with what the page has just put in has been drawn, or after 100 ms at
+ * the latest (a hidden page draws no frames).
+ */
+export function afterFrame(run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}
+
+/** A promise of `afterFrame`. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterFrame(resolve));
+}

@@ -7,6 +7,7 @@
  */
 import { Mall } from './state.ts';
 import { runStep } from './steps.ts';
+import { afterFrame } from './dom.ts';
 import type { LoadOutcome } from './load-state.ts';
 
 /** Delay between reaching the bottom and loading more, in ms. */
@@ -56,9 +57,7 @@ export function loadMore(feed: Feed, delayMs = LOAD_MORE_DELAY_MS): void {
  */
 export function fillScreen(feed: Feed, outcome: LoadOutcome): void {
   if (outcome !== 'more') return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (documentHeight() <= window.innerHeight) loadMore(feed);
-    }, 0),
-  );
+  afterFrame(() => {
+    if (documentHeight() <= window.innerHeight) loadMore(feed);
+  });
 }
