@@ -4,21 +4,9 @@
  * hears exactly what a tap would tell it; the result tabs are a tab list; the players' buttons say
  * what they do and their tracks are sliders that the arrow keys move.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
-import type { HostSimConfig } from '../../dev/host/config.ts';
-import { allHostCalls, newApiSession, openScreen, waitForHostCalls } from './support/host.ts';
+import type { Page } from '@playwright/test';
+import { allHostCalls, openShown, waitForHostCalls } from './support/host.ts';
 import { expect, test } from './support/test.ts';
-
-async function open(
-  page: Page,
-  request: APIRequestContext,
-  path: string,
-  config: HostSimConfig,
-): Promise<void> {
-  const token = await newApiSession(request);
-  await openScreen(page, path, { ...config, userInfo: { token, ...config.userInfo } });
-  await waitForHostCalls(page, 'resultTitle');
-}
 
 const row = (page: Page, id: number) => page.locator(`li.course[id="${id}"]`);
 
@@ -58,7 +46,7 @@ test.describe('keys go through the tap map', () => {
     ['Space on "求助学霸"', '#students-help', ' ', 'helps', []],
   ] as const) {
     test(`${what}: the host hears what a tap tells it`, async ({ page, request }) => {
-      await open(page, request, '/index.html', { scenario: 'courses-kinds' });
+      await openShown(page, request, '/index.html', { scenario: 'courses-kinds' });
       await expect(row(page, 1109)).toBeAttached();
       const before = (await allHostCalls(page)).length;
       await page.locator(selector).focus();
@@ -76,7 +64,7 @@ test.describe('keys go through the tap map', () => {
     page,
     request,
   }) => {
-    await open(page, request, '/index.html', { scenario: 'three-answers' });
+    await openShown(page, request, '/index.html', { scenario: 'three-answers' });
     const bar = page.locator('#Solution > .content').nth(2).locator('.fold');
     await bar.focus();
     await page.keyboard.press('Enter');
@@ -90,7 +78,7 @@ test.describe('keys go through the tap map', () => {
     page,
     request,
   }) => {
-    await open(page, request, '/exercise.html', { scenario: 'exercise-unpaid' });
+    await openShown(page, request, '/exercise.html', { scenario: 'exercise-unpaid' });
     await expect(row(page, 7101).locator('.course-status')).toHaveAttribute('aria-label', '购买讲解');
     await pressOn(page, 'li.course[id="7101"] .course-status', 'Enter');
     await pressOn(page, 'li.course[id="7102"] .interactive', ' ');
@@ -108,7 +96,7 @@ test.describe('the result tabs', () => {
     page,
     request,
   }) => {
-    await open(page, request, '/index.html', { scenario: 'three-answers' });
+    await openShown(page, request, '/index.html', { scenario: 'three-answers' });
     const list = page.getByRole('tablist');
     await expect(list).toHaveAttribute('aria-label', '匹配的题目');
     const tabs = page.getByRole('tab');
@@ -132,7 +120,7 @@ test.describe('the players', () => {
     page,
     request,
   }) => {
-    await open(page, request, '/index.html', { scenario: 'courses-kinds' });
+    await openShown(page, request, '/index.html', { scenario: 'courses-kinds' });
     const lecture = row(page, 1101);
     await lecture.locator('.course-status').tap();
     const play = lecture.getByRole('button', { name: '暂停' });
@@ -158,7 +146,7 @@ test.describe('the players', () => {
     request,
   }) => {
     await page.clock.install();
-    await open(page, request, '/index.html', { scenario: 'courses-kinds' });
+    await openShown(page, request, '/index.html', { scenario: 'courses-kinds' });
     const board = row(page, 1104);
     await board.locator('.course-status').tap();
     const frame = board.locator('.video-frame');

@@ -3,21 +3,9 @@
  * shows its price, the video frame is a dark frame that lines up with its row and offers a replay
  * once the recording has ended, and every drawing is a vector picture, sharp at any pixel density.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
-import type { HostSimConfig } from '../../dev/host/config.ts';
-import { newApiSession, openScreen, raiseHostEvent, waitForHostCalls } from './support/host.ts';
+import type { Page } from '@playwright/test';
+import { openShown, raiseHostEvent, waitForHostCalls } from './support/host.ts';
 import { expect, test } from './support/test.ts';
-
-async function open(
-  page: Page,
-  request: APIRequestContext,
-  path: string,
-  config: HostSimConfig,
-): Promise<void> {
-  const token = await newApiSession(request);
-  await openScreen(page, path, { ...config, userInfo: { token, ...config.userInfo } });
-  await waitForHostCalls(page, 'resultTitle');
-}
 
 const row = (page: Page, id: number) => page.locator(`li.course[id="${id}"]`);
 
@@ -30,7 +18,7 @@ test('an exercise still to buy looks locked, and bought it looks as lectures to 
   page,
   request,
 }) => {
-  await open(page, request, '/exercise.html', { scenario: 'exercise-unpaid' });
+  await openShown(page, request, '/exercise.html', { scenario: 'exercise-unpaid' });
   const lecture = row(page, 7101);
   expect(await picture(page, 'li.course[id="7101"] .course-status')).toBe('lock.svg');
   await expect(lecture.locator('.interactive')).toHaveCSS('border-color', 'rgb(138, 143, 150)');
@@ -50,7 +38,7 @@ test('a lecture to buy shows its price in gold; a member’s free one and a boug
   page,
   request,
 }) => {
-  await open(page, request, '/index.html', { scenario: 'courses-kinds' });
+  await openShown(page, request, '/index.html', { scenario: 'courses-kinds' });
   await expect(row(page, 1102).locator('.course-gold')).toHaveText('25金币');
   await expect(row(page, 1102).locator('.course-gold')).toBeVisible();
   await expect(row(page, 1106).locator('.course-gold')).toHaveText('40金币');
@@ -65,7 +53,7 @@ test('the video frame is dark, lines up with its row, and offers a replay once t
   page,
   request,
 }) => {
-  await open(page, request, '/index.html', { scenario: 'courses-kinds' });
+  await openShown(page, request, '/index.html', { scenario: 'courses-kinds' });
   const board = row(page, 1104);
   await board.locator('.course-status').tap();
   const frame = board.locator('.video-frame');
@@ -95,7 +83,7 @@ for (const [path, scenario] of [
   ['/interactive.html', 'interactive-photo-fail'],
 ] as const) {
   test(`${path}: every picture of the page's own is a vector drawing`, async ({ page, request }) => {
-    await open(page, request, path, { scenario });
+    await openShown(page, request, path, { scenario });
     const pictures = await page.evaluate(() => {
       const found = new Set<string>();
       for (const sheet of Array.from(document.styleSheets)) {

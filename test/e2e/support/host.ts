@@ -48,6 +48,22 @@ export async function newApiSession(
   return ((await reply.json()) as { token: string }).token;
 }
 
+/**
+ * Opens a question screen with a demo-server session of its own (its token in the host's user info)
+ * and waits until the screen has shown its result or no-answer state. Returns the token.
+ */
+export async function openShown(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  config: HostSimConfig = {},
+): Promise<string> {
+  const token = await newApiSession(request);
+  await openScreen(page, path, { ...config, userInfo: { token, ...config.userInfo } });
+  await waitForHostCalls(page, 'resultTitle');
+  return token;
+}
+
 /** Makes requests of a session fail as the rule says. */
 export async function addFault(request: APIRequestContext, token: string, rule: FaultRule): Promise<void> {
   await request.post('/__dev/fault', { data: { token, rule } });
