@@ -9,7 +9,7 @@ import { Mall } from './state.ts';
 import { localStore, transientStore } from './store.ts';
 import { getMallList } from './requests.ts';
 import { cssString, make, ownClosest, putOutside, textOf } from './dom.ts';
-import { showLoadState, stateAfter, type LoadOutcome } from './load-state.ts';
+import { loadingSoon, showLoadState, stateAfter, type LoadOutcome } from './load-state.ts';
 import { fillScreen, loadMore, type Feed } from './feed.ts';
 import { loadScore, scoreMissing } from './score.ts';
 
@@ -127,11 +127,12 @@ function noCards(): boolean {
 
 /**
  * Requests the next gift page, `Mall.mall_page` as it is when the step runs, and renders it; the
- * load state line says it is on its way, then whether there is more, the end, or a failure to retry.
+ * load state line says it is on its way (past a moment), then whether there is more, the end, or a failure to retry.
  */
 export async function loadGiftPage(): Promise<LoadOutcome> {
-  showLoadState('loading', undefined, noCards());
+  const ended = loadingSoon(noCards());
   const answer = await getMallList(Mall.mall_page);
+  ended();
   let outcome: LoadOutcome = 'failed';
   if (answer.kind === 'success') outcome = hasGifts(answer.reply) ? 'more' : 'end';
   if (outcome === 'more') renderingMall();

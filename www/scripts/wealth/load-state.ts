@@ -1,5 +1,5 @@
 /**
- * The load state line of a page (`LoadState`): below a list, "加载中…" while a page is on its way and
+ * The load state line of a page (`LoadState`): below a list, "加载中…" while a page is on its way (past a moment) and
  * "没有更多了" after the end; on any page, after a load that failed, a retry button that runs that
  * load again. A page never stays empty and silent after a failure.
  */
@@ -45,13 +45,25 @@ export function showLoadState(state: LoadState, retry?: () => void, alone = fals
   el.append(button);
 }
 
+/** How long a load may take before the line says it is on its way, in ms: a quick one shows nothing. */
+export const LOADING_AFTER_MS = 300;
+
+/**
+ * Says "加载中…" on the line if the load just begun is still on its way after `LOADING_AFTER_MS`; the
+ * function returned says it has ended. A load that ends in a moment costs the page no redraw for it.
+ */
+export function loadingSoon(alone: boolean): () => void {
+  const timer = setTimeout(() => showLoadState('loading', undefined, alone), LOADING_AFTER_MS);
+  return () => clearTimeout(timer);
+}
+
 /** The line's state after a load: more to come shows nothing, the end its note, a failure its retry. */
 export function stateAfter(outcome: LoadOutcome): LoadState {
   return outcome === 'more' ? 'idle' : outcome;
 }
 
 /**
- * A page's loader with the line: "加载中…" while it is on its way, nothing once it has shown the
+ * A page's loader with the line: "加载中…" while it is on its way (past a moment), nothing once it has shown the
  * page, and after a failure the retry button, which runs it again as one of the user's steps (a tap
  * while that run is on its way does nothing more). `load` says whether it succeeded; `alone` whether
  * the page shows nothing above the line.
@@ -66,8 +78,9 @@ export function withLoadState(load: () => Promise<boolean>, alone: () => boolean
     });
   };
   const run = async (): Promise<void> => {
-    showLoadState('loading', undefined, alone());
+    const ended = loadingSoon(alone());
     const shown = await load();
+    ended();
     showLoadState(shown ? 'idle' : 'failed', retry, alone());
   };
   return run;

@@ -6,7 +6,7 @@ import { remindBlank } from './dialogs.ts';
 import { mallTimeStamp } from './timestamp.ts';
 import { getMyScoreRecords } from './requests.ts';
 import { make, putOutside } from './dom.ts';
-import { showLoadState, stateAfter, type LoadOutcome } from './load-state.ts';
+import { loadingSoon, showLoadState, stateAfter, type LoadOutcome } from './load-state.ts';
 import { fillScreen, loadMore, type Feed } from './feed.ts';
 
 /** The blank reminder of an empty history. */
@@ -79,12 +79,13 @@ function entriesOf(reply: ScoreRecordsReply | null): ScoreRecord[] {
 
 /**
  * Requests the next history page, before `Mall.time_node` as it is when the step runs, and renders
- * it; the load state line says it is on its way, then whether there is more, the end, or a failure
+ * it; the load state line says it is on its way (past a moment), then whether there is more, the end, or a failure
  * to retry. An empty history shows its blank reminder instead of the end.
  */
 export async function loadScoreRecords(): Promise<LoadOutcome> {
-  showLoadState('loading', undefined, noRecords());
+  const ended = loadingSoon(noRecords());
   const answer = await getMyScoreRecords(Mall.time_node);
+  ended();
   let outcome: LoadOutcome = 'failed';
   if (answer.kind === 'success') {
     renderingMyScoreRecords();
