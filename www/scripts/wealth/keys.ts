@@ -10,8 +10,8 @@ function activate(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
   if (!(el instanceof HTMLElement) || isInsideOutside(el)) return;
   const role = el.getAttribute('role');
-  const space = key === ' ' || key === 'Spacebar';
-  if (!(key === 'Enter' && role === 'link') && !((key === 'Enter' || space) && role === 'button')) return;
+  if (!(key === 'Enter' && role === 'link') && !((key === 'Enter' || key === ' ') && role === 'button'))
+    return;
   // Space would scroll the page; Enter on some web views types into nothing.
   event.preventDefault();
   el.click();
