@@ -69,7 +69,7 @@ test.describe('gift detail', () => {
       await expect(button(page)).toHaveText(live ? '兑换礼品' : '积分不足');
       await expect(button(page)).toHaveCSS(
         'background-color',
-        live ? 'rgb(0, 145, 255)' : 'rgb(188, 195, 200)',
+        live ? 'rgb(0, 105, 185)' : 'rgb(104, 117, 128)',
       );
       if (live) {
         await button(page).tap();

@@ -40,10 +40,10 @@ async function expectMessage(page: Page, id: string, message: string | null): Pr
 async function expectSubmit(page: Page, enabled: boolean): Promise<void> {
   if (enabled) {
     await expect(submit(page)).toHaveAttribute('title', 'submit');
-    await expect(submit(page)).toHaveCSS('background-color', 'rgb(0, 145, 255)');
+    await expect(submit(page)).toHaveCSS('background-color', 'rgb(0, 105, 185)');
   } else {
     await expect(submit(page)).not.toHaveAttribute('title', 'submit');
-    await expect(submit(page)).toHaveCSS('background-color', 'rgb(188, 195, 200)');
+    await expect(submit(page)).toHaveCSS('background-color', 'rgb(104, 117, 128)');
   }
 }
 

@@ -189,7 +189,7 @@ test.describe('my gifts', () => {
     await expect(page.locator('#blank_title')).toHaveText('没有兑换过礼品');
     await expect(page.locator('#blank_remind')).toHaveText('去抢答赚积分，兑换礼品吧');
     const img = page.locator('#blank_img');
-    await expect(img).toHaveAttribute('src', /images\/mall\/xueba\.png$/);
+    await expect(img).toHaveAttribute('src', /images\/mall\/xueba\.svg$/);
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
     await expect(items(page)).toHaveCount(0);
   });

@@ -86,7 +86,7 @@ test.describe('points history', () => {
     await expect(page.locator('#blank')).toBeVisible();
     await expect(page.locator('#blank_title')).toHaveText('没有积分记录');
     await expect(page.locator('#blank_remind')).toHaveText('去别处转转，有积分再来看吧');
-    await expect(page.locator('#blank_img')).toHaveAttribute('src', /images\/mall\/xueba\.png$/);
+    await expect(page.locator('#blank_img')).toHaveAttribute('src', /images\/mall\/xueba\.svg$/);
     await expect
       .poll(() => page.locator('#blank_img').evaluate((el: HTMLImageElement) => el.naturalWidth))
       .toBeGreaterThan(0);

@@ -36,7 +36,7 @@ test.describe('ways to earn', () => {
       const number = page.locator(`#${id} .path-intro .score_num`);
       await expect(number).toHaveCount(1);
       await expect(number).toHaveText(highlighted);
-      await expect(number).toHaveCSS('color', 'rgb(255, 59, 48)');
+      await expect(number).toHaveCSS('color', 'rgb(219, 11, 0)');
     });
   }
 
@@ -58,7 +58,7 @@ test.describe('ways to earn', () => {
     await expect(invite).toBeVisible();
     await expect(invite).toHaveText('邀请好友');
     await expect(invite).toHaveAttribute('title', 'enter');
-    await expect(invite).toHaveCSS('background-color', 'rgb(0, 145, 255)');
+    await expect(invite).toHaveCSS('background-color', 'rgb(0, 105, 185)');
     await expect(invite).toHaveCSS('float', 'right');
     await expect(page.locator('#path4 .path-title')).toBeHidden();
     await expect(page.locator('#path4 .path-title')).not.toHaveAttribute('title', 'enter');

@@ -10,7 +10,7 @@ import type { HostSimConfig } from '../../dev/host/config.ts';
 import { questionScenarios } from '../../dev/fixtures/questions.ts';
 import '../../dev/fixtures/scenarios.ts';
 import { API_PATHS } from '../../www/scripts/contract/api.ts';
-import { expectAccessible, expectThumbSized } from './support/a11y.ts';
+import { expectAccessible, expectThumbSized, smallText } from './support/a11y.ts';
 import { addFault, newApiSession, openScreen, waitForHostCalls } from './support/host.ts';
 import { expect, test } from './support/test.ts';
 
@@ -84,23 +84,6 @@ function tapTargetsWithoutRole(page: Page): Promise<string[]> {
       }
     }
     return [...missing];
-  });
-}
-
-/** The elements on screen whose own text is set smaller than 12 px. */
-function smallText(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const small = new Set<string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const el = node.parentElement;
-      if (!el || !node.textContent?.trim() || el.closest('[data-outside]')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      const size = parseFloat(getComputedStyle(el).fontSize);
-      if (size < 12) small.add(`${el.localName}.${String(el.className)} ${size}px`);
-    }
-    return [...small];
   });
 }
 

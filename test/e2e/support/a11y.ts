@@ -101,6 +101,23 @@ export async function smallHitAreas(page: Page, within = 'body', selector = CONT
   );
 }
 
+/** The elements on screen whose own text is set smaller than 12 px; text from outside is not ours to size. */
+export function smallText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim() || el.closest('[data-outside]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < 12) small.add(`${el.localName}.${String(el.className)} ${size}px`);
+    }
+    return [...small];
+  });
+}
+
 /** Fails with every control on screen whose hit area is under `MIN_HIT`×`MIN_HIT` or overlapped. */
 export async function expectThumbSized(page: Page, state: string, within?: string): Promise<void> {
   expect(

@@ -14,12 +14,13 @@ vi.mock('wealth', () => {
       await run();
     },
     viewMall: step('viewMall'),
+    nextFrame: () => Promise.resolve(),
     viewMyscore: step('viewMyscore'),
     viewMyGoods: step('viewMyGoods'),
     viewDetail: step('viewDetail'),
     viewSupport: step('viewSupport'),
     viewExchange: step('viewExchange'),
-    loadScoreRecords: step('loadScoreRecords'),
+    viewRecords: step('viewRecords'),
     watchScroll: () => loaded.push('watchScroll'),
   };
 });
@@ -90,7 +91,7 @@ describe('mall start-up', () => {
     [
       'the points history, by its list alone',
       '<body><ul id="ScoreRecords"></ul></body>',
-      ['step', 'loadScoreRecords'],
+      ['step', 'viewRecords'],
     ],
     ['a page without a marker', '<body><div id="other"></div></body>', []],
   ])('%s runs the loader of the first marker present', async (_name, body, expected) => {

@@ -6,13 +6,14 @@
 import { HOST_READY, HOST_SERVICE, type HostUserData, type MallHostActions } from 'contract/host';
 import {
   getAuthData,
-  loadScoreRecords,
+  nextFrame,
   runStep,
   viewDetail,
   viewExchange,
   viewMall,
   viewMyGoods,
   viewMyscore,
+  viewRecords,
   viewSupport,
   watchScroll,
 } from 'wealth';
@@ -32,6 +33,8 @@ export const LOADERS: readonly [marker: string, load: () => Promise<unknown>][] 
     'mall',
     async () => {
       await viewMall();
+      // The score is asked for once the first cards are drawn: its request does not hold them back.
+      await nextFrame();
       await viewMyscore();
     },
   ],
@@ -39,7 +42,7 @@ export const LOADERS: readonly [marker: string, load: () => Promise<unknown>][] 
   ['DetailPage', viewDetail],
   ['SupportPage', viewSupport],
   ['ExchangePage', viewExchange],
-  ['ScoreRecords', loadScoreRecords],
+  ['ScoreRecords', viewRecords],
 ];
 
 /**

@@ -5,12 +5,14 @@ import { Mall } from './state.ts';
 import { localStore, transientStore } from './store.ts';
 import { getItemDetail } from './requests.ts';
 import { putOutside, textOf } from './dom.ts';
+import { withLoadState } from './load-state.ts';
 
 /** Looks and texts of the exchange button. */
 export const EXCHANGE_BUTTON = {
-  liveColor: '#0091ff',
+  // The palette's blue and grey, dark enough for white text.
+  liveColor: '#0069b9',
   liveText: '兑换礼品',
-  shortColor: '#bcc3c8',
+  shortColor: '#687580',
   shortText: '积分不足',
 } as const;
 
@@ -52,11 +54,15 @@ export function exchange(event?: Event): void {
   location.href = EXCHANGE_PAGE;
 }
 
-/** Loader of the detail page: requests the gift stored as `prizeId` and renders it. */
-export async function viewDetail(): Promise<void> {
-  const answer = await getItemDetail();
-  if (answer.kind === 'success') renderingDetail();
-}
+/** Loader of the detail page: requests the gift stored as `prizeId` and renders it; after a failure it offers a retry. */
+export const viewDetail = withLoadState(
+  async () => {
+    const answer = await getItemDetail();
+    if (answer.kind === 'success') renderingDetail();
+    return answer.kind === 'success';
+  },
+  () => false,
+);
 
 /** Renders the detail reply kept in `Mall.prize_XHR`. */
 export function renderingDetail(): void {
@@ -65,6 +71,8 @@ export function renderingDetail(): void {
   if (img && good.picture) img.src = String(good.picture);
   const title = document.getElementById('GoodTitle');
   if (title) putOutside(title, good.name ?? '');
+  // The picture shows the gift: its name says what it is.
+  if (img) img.alt = title?.textContent ?? '';
   const value = document.getElementById('GoodValue');
   if (value) value.textContent = textOf(good.need_score);
   const des = document.getElementById('GoodDes');
@@ -74,6 +82,9 @@ export function renderingDetail(): void {
   if (!button) return;
   button.setAttribute('title', textOf(good._id));
   if (scoreCovers(good.need_score, transientStore.get('MyScore'))) {
+    // A button only when it does something; "积分不足" is a note that reacts to nothing.
+    button.setAttribute('role', 'button');
+    button.tabIndex = 0;
     button.style.backgroundColor = EXCHANGE_BUTTON.liveColor;
     button.textContent = EXCHANGE_BUTTON.liveText;
     button.addEventListener('click', exchange);

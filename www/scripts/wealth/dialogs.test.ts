@@ -59,7 +59,7 @@ describe('modal alert', () => {
 describe('blank reminder', () => {
   test('replaces the holder content with the picture, the title and the hint and shows it', () => {
     document.body.innerHTML = '<div id="blank"><p>old</p></div>';
-    remindBlank('../images/mall/xueba.png', '没有积分记录', '<去别处转转>');
+    remindBlank('../images/mall/xueba.svg', '没有积分记录', '<去别处转转>');
     const holder = document.getElementById('blank') as HTMLElement;
     expect(holder.style.display).toBe('block');
     expect(Array.from(holder.children).map((c) => c.id)).toEqual([
@@ -67,7 +67,7 @@ describe('blank reminder', () => {
       'blank_title',
       'blank_remind',
     ]);
-    expect(holder.querySelector('img')?.getAttribute('src')).toBe('../images/mall/xueba.png');
+    expect(holder.querySelector('img')?.getAttribute('src')).toBe('../images/mall/xueba.svg');
     expect(document.getElementById('blank_title')?.textContent).toBe('没有积分记录');
     expect(document.getElementById('blank_remind')?.textContent).toBe('<去别处转转>');
   });

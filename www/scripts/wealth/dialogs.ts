@@ -1,6 +1,7 @@
 /** The mall's two dialogs: the modal alert (one at a time) and the blank reminder of an empty list. */
 import { claimNames } from 'lib/outside';
 import { make, putOutside } from './dom.ts';
+import { restoreFocus, takeFocus } from './focus.ts';
 
 /** Ids of the modal alert's parts and the text of its button. */
 export const ALERT = {
@@ -23,8 +24,10 @@ claimNames({ ids: [ALERT.back, ALERT.box, ALERT.content, ALERT.button, ...Object
 
 /** Removes the modal alert from the page; a later `alertAnalog` can open a new one. */
 export function closeAlert(): void {
+  const box = document.getElementById(ALERT.box);
   document.getElementById(ALERT.back)?.remove();
-  document.getElementById(ALERT.box)?.remove();
+  box?.remove();
+  if (box) restoreFocus();
 }
 
 /**
@@ -35,8 +38,13 @@ export function alertAnalog(text: string, action: () => void, expected: string):
   if (document.getElementById(ALERT.box)) return;
   const back = make('div', { id: ALERT.back });
   const box = make('div', { id: ALERT.box });
+  // A dialog that asks for the user's attention, named by its message.
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
+  box.setAttribute('aria-labelledby', ALERT.content);
   const content = make('div', { id: ALERT.content });
-  const button = make('div', { id: ALERT.button, text: ALERT.buttonText });
+  const button = make('button', { id: ALERT.button, text: ALERT.buttonText });
+  button.type = 'button';
   putOutside(content, text);
   box.append(content, button);
   const run = text === expected ? action : closeAlert;
@@ -44,6 +52,12 @@ export function alertAnalog(text: string, action: () => void, expected: string):
   // otherwise land on whatever lay under the button.
   button.addEventListener('click', () => run());
   document.body.append(back, box);
+  // The button takes the focus, so a screen reader reads the alert, unless the user is typing in a
+  // field: leaving it would run its check before the user is done.
+  const active = document.activeElement;
+  if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement)) {
+    takeFocus(button, active);
+  }
 }
 
 /** Fills the blank reminder `blank` with a picture, a title and a hint, and shows it. */

@@ -2,7 +2,7 @@
  * The mall's small DOM helpers: making its elements, putting markup from outside into them, and
  * finding the mall's own controls from a tap, past anything that outside markup may pose as.
  */
-import { isInsideOutside, markOutside } from 'lib/outside';
+import { isInsideOutside } from 'lib/outside';
 import { setMarkup } from 'lib/sanitize';
 
 /** What a made element starts with. */
@@ -32,10 +32,23 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** Puts markup from outside into `el` through the sanitiser and marks `el` as its container. */
+// A text the parser would take as one text node of exactly its characters: no tag, no character
+// reference, and neither NUL nor CR, which the parser drops or rewrites.
+const PLAIN_TEXT = /^[^<&\0\r]*$/;
+
+/**
+ * Puts markup from outside into `el` through the sanitiser and marks `el` as its container. A text
+ * without markup is put in as text: the same node the sanitised markup would give, without the parse;
+ * a text node can pose as nothing and leave no box, so `el` needs none of a container's fences (each
+ * a layer of its own to draw, which a list of a thousand gifts pays for at every page).
+ */
 export function putOutside(el: Element, markup: unknown): void {
-  markOutside(el);
-  setMarkup(el, markup);
+  const text = textOf(markup);
+  if (PLAIN_TEXT.test(text)) {
+    el.textContent = text;
+    return;
+  }
+  setMarkup(el, text);
 }
 
 /**
@@ -61,4 +74,24 @@ export function setShown(el: HTMLElement | null, shown: boolean): void {
   if (!el) return;
   el.hidden = !shown;
   el.style.display = shown ? '' : 'none';
+}
+
+/**
+ * Runs `run` once the frame with what the page has just put in has been drawn, or after 100 ms at
+ * the latest (a hidden page draws no frames).
+ */
+export function afterFrame(run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}
+
+/** A promise of `afterFrame`. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterFrame(resolve));
 }

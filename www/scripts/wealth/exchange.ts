@@ -8,7 +8,7 @@ import { UserData } from './user.ts';
 import { getSaltcode } from './requests.ts';
 import { setShown } from './dom.ts';
 import { prefillReceiver, watchTyping } from './prefill.ts';
-import { submitExchange } from './order.ts';
+import { preloadDigest, submitExchange } from './order.ts';
 
 /** Messages of the field checks. */
 export const MESSAGES = {
@@ -131,6 +131,15 @@ function setSubmit(enabled: boolean): void {
   button.disabled = !enabled;
 }
 
+/**
+ * Whether a screen reader hears a field as having a problem; the message itself is announced by its
+ * area, a live region, which shows one message for all four fields.
+ */
+function markInvalid(el: Field, invalid: boolean): void {
+  if (invalid) el.setAttribute('aria-invalid', 'true');
+  else el.removeAttribute('aria-invalid');
+}
+
 /** Shows the message of the field that raised the event and sets the submit button's state. */
 export function showInputErr(el: Field): void {
   const messages = Mall.verify_arr;
@@ -139,9 +148,11 @@ export function showInputErr(el: Field): void {
   if (message) {
     if (verify) verify.textContent = message;
     el.setAttribute('title', REMIND);
+    markInvalid(el, true);
     setShown(verify, true);
   } else {
     el.setAttribute('title', '');
+    markInvalid(el, false);
     for (const pending of messages) {
       if (!pending) continue;
       if (verify) verify.textContent = pending;
@@ -240,5 +251,6 @@ export function wireExchangeForm(): void {
   });
   document.addEventListener('paste', (event) => event.preventDefault());
   watchTyping();
+  preloadDigest();
   field(0)?.focus();
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GoodRecord } from 'contract/api';
+import { markOutside } from 'lib/outside';
 import { Mall, createMall } from './state.ts';
 import { cachedGoods, cssString, giftCard, renderingMall, viewMall, wireList } from './list.ts';
 
@@ -18,6 +19,8 @@ beforeEach(() => {
   sessionStorage.clear();
   localStorage.clear();
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+  // A list taller than the screen: the fill rule (tested in the browser) asks for nothing more here.
+  vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockReturnValue(10_000);
 });
 
 afterEach(() => {
@@ -189,6 +192,8 @@ describe('taps on the list', () => {
   // Markup from outside put in as it stands, as if a class had come through the sanitiser.
   function forge(card: HTMLElement, markup: string): Element {
     const name = card.querySelector('.good-name')!;
+    // As markup from outside comes in: marked as such, its classes as if the sanitiser had let them.
+    markOutside(name);
     name.innerHTML = markup;
     return name.firstElementChild!;
   }
@@ -208,9 +213,16 @@ describe('taps on the list', () => {
     expect(localStorage.getItem('prizeId')).toBe('g1');
   });
 
-  test('the name is marked as a container of outside markup; the card itself is ours', () => {
-    const card = giftCard(good('g1'));
-    expect(card.querySelector('.good-name')?.hasAttribute('data-outside')).toBe(true);
-    expect(card.querySelectorAll('[data-outside]')).toHaveLength(1);
-  });
+  test.each([
+    ['with markup', '<b>限量</b>耳机', true],
+    ['with a character reference', '耳机 &amp; 盒', true],
+    ['of plain text, which goes in as text', '学霸笔记本', false],
+  ])(
+    'a name %s is marked as a container of outside markup or not; the card itself is ours',
+    (_what, name, marked) => {
+      const card = giftCard(good('g1', { name }));
+      expect(card.querySelector('.good-name')?.hasAttribute('data-outside')).toBe(marked);
+      expect(card.querySelectorAll('[data-outside]')).toHaveLength(marked ? 1 : 0);
+    },
+  );
 });

@@ -8,8 +8,10 @@ import { outsideId } from 'lib/sanitize';
 import { Mall } from './state.ts';
 import { localStore, transientStore } from './store.ts';
 import { getMallList } from './requests.ts';
-import type { MallReply } from './request.ts';
 import { cssString, make, ownClosest, putOutside, textOf } from './dom.ts';
+import { loadingSoon, showLoadState, stateAfter, type LoadOutcome } from './load-state.ts';
+import { fillScreen, loadMore, type Feed } from './feed.ts';
+import { loadScore, scoreMissing } from './score.ts';
 
 /** Classes of the gift card. */
 export const CARD = {
@@ -44,6 +46,8 @@ claimNames({
 /** Texts of the gift card. */
 const NEW_TAG = 'New';
 const UNIT = '\u00a0积分';
+/** What a screen reader hears after the name of a new gift: the tag it shows. */
+const NEW_SPOKEN = `，${NEW_TAG}`;
 
 /** The page a gift opens. */
 export const DETAIL_PAGE = 'goodDetail.html';
@@ -59,16 +63,19 @@ export function giftCard(good: GoodRecord): HTMLLIElement {
   const item = make('li');
   // The gift id names the item unless it would take one of the page's own ids; the picture keeps it.
   if (outsideId(id) !== '') item.id = id;
-  const thumb = make('div', { className: CARD.thumb, title: id });
-  thumb.style.backgroundImage = `url(${cssString(textOf(good.picture))})`;
-  // Only the boolean true marks a new gift; "true" or 1 from the server do not.
-  thumb.append(
-    make('span', { className: CARD.tag, text: NEW_TAG, title: good.isnew === true ? id : undefined }),
-  );
-  const frame = make('div', { className: CARD.frame });
-  frame.append(thumb);
   const name = make('span', { className: CARD.name });
   putOutside(name, good.name);
+  // The picture opens the gift: a link named by the gift, whatever its `title` (the id) says.
+  const thumb = make('div', { className: CARD.thumb, title: id });
+  thumb.setAttribute('role', 'link');
+  thumb.tabIndex = 0;
+  const isNew = good.isnew === true;
+  thumb.setAttribute('aria-label', (name.textContent ?? '') + (isNew ? NEW_SPOKEN : ''));
+  thumb.style.backgroundImage = `url(${cssString(textOf(good.picture))})`;
+  // Only the boolean true marks a new gift; "true" or 1 from the server do not.
+  thumb.append(make('span', { className: CARD.tag, text: NEW_TAG, title: isNew ? id : undefined }));
+  const frame = make('div', { className: CARD.frame });
+  frame.append(thumb);
   const info = make('div', { className: CARD.info });
   info.append(
     name,
@@ -114,21 +121,50 @@ export function hasGifts(reply: MallListReply): boolean {
   return Array.isArray(reply.result) && reply.result.length > 0;
 }
 
+function noCards(): boolean {
+  return !Mall.good_list?.firstElementChild;
+}
+
 /**
- * Requests the next gift page, `Mall.mall_page` as it is when the step runs, and renders it. Returns
- * what came back, so that a caller can tell a page of gifts from the end of the list or a failure.
+ * Requests the next gift page, `Mall.mall_page` as it is when the step runs, and renders it; the
+ * load state line says it is on its way (past a moment), then whether there is more, the end, or a failure to retry.
  */
-export async function loadGiftPage(): Promise<MallReply<MallListReply>> {
+export async function loadGiftPage(): Promise<LoadOutcome> {
+  const ended = loadingSoon(noCards());
   const answer = await getMallList(Mall.mall_page);
-  if (answer.kind === 'success' && hasGifts(answer.reply)) renderingMall();
-  return answer;
+  ended();
+  let outcome: LoadOutcome = 'failed';
+  if (answer.kind === 'success') outcome = hasGifts(answer.reply) ? 'more' : 'end';
+  if (outcome === 'more') renderingMall();
+  showLoadState(stateAfter(outcome), retryGifts, noCards());
+  return outcome;
+}
+
+/** The gift list as a list that grows at the bottom of the page. */
+export const GIFT_FEED: Feed = { flag: 'flag', load: loadGiftPage };
+
+/**
+ * The retry of a failed gift page: the same page again, and the score with it when that failed
+ * too, so a page that could show nothing shows both.
+ */
+const RETRY_FEED: Feed = {
+  flag: 'flag',
+  async load() {
+    const outcome = await loadGiftPage();
+    if (scoreMissing()) await loadScore();
+    return outcome;
+  },
+};
+
+function retryGifts(): void {
+  loadMore(RETRY_FEED, 0);
 }
 
 /** Loader of the gift list: page 1 from the server on a first visit, else the cached list at its offset. */
 export async function viewMall(): Promise<void> {
   const pages = transientStore.get('mallpages');
   if (pages === null) {
-    await loadGiftPage();
+    fillScreen(GIFT_FEED, await loadGiftPage());
     return;
   }
   const page = parseInt(pages, 10);
@@ -136,6 +172,8 @@ export async function viewMall(): Promise<void> {
   addCards(cachedGoods());
   const offset = parseInt(transientStore.get('Yset') ?? '', 10);
   window.scrollTo(0, Number.isFinite(offset) ? offset : 0);
+  // Only pages that held gifts are cached: there may be more after them.
+  fillScreen(GIFT_FEED, 'more');
 }
 
 // The JSON text of `Mall.all_goods` that this page last wrote under `goods`, with the page number

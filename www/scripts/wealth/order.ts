@@ -97,6 +97,18 @@ async function madeSince(attempt: UnknownOrder): Promise<boolean | undefined> {
   return orders.some((order) => isOrderSince(order, name, attempt.sentAt));
 }
 
+/**
+ * Fetches the digest library once the page has shown: nothing before the first submit needs it, and
+ * a submit that comes first waits for it.
+ */
+export function preloadDigest(): void {
+  const fetchDigest = (): void => {
+    setTimeout(() => void import('spark-md5'), 0);
+  };
+  if (document.readyState === 'complete') fetchDigest();
+  else window.addEventListener('load', fetchDigest, { once: true });
+}
+
 /** Sends the order of `form` with the salt code as it is now, and shows its reply. */
 export async function placeOrder(form: ExchangeForm): Promise<MallReply<ExchangeReply>> {
   const { default: SparkMD5 } = await import('spark-md5');
@@ -138,13 +150,23 @@ async function order(form: ExchangeForm): Promise<void> {
 export function submitExchange(): Promise<void> {
   if (sending) return Promise.resolve();
   sending = true;
+  setSending(true);
   return runStep(async () => {
     try {
       await order(readForm());
     } finally {
       sending = false;
+      setSending(false);
     }
   }, 'user');
+}
+
+/** The submit button shows that an order is on its way (`aria-busy`, a turning mark), and then that it is not. */
+function setSending(busy: boolean): void {
+  const button = document.getElementById('submitPrize');
+  if (!button) return;
+  if (busy) button.setAttribute('aria-busy', 'true');
+  else button.removeAttribute('aria-busy');
 }
 
 /** The success step of an order reply with status 0. */

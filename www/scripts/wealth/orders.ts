@@ -7,10 +7,12 @@ import { remindBlank } from './dialogs.ts';
 import { mallTimeStamp } from './timestamp.ts';
 import { getMyItemList } from './requests.ts';
 import { cssString, make, ownClosest, putOutside, textOf } from './dom.ts';
+import { withLoadState } from './load-state.ts';
+import { restoreFocus, takeFocus } from './focus.ts';
 
 /** The blank reminder of an empty order list. */
 export const NO_ORDERS = {
-  picture: '../images/mall/xueba.png',
+  picture: '../images/mall/xueba.svg',
   title: '没有兑换过礼品',
   hint: '去抢答赚积分，兑换礼品吧',
 } as const;
@@ -22,6 +24,9 @@ export const STATUS_TEXTS = {
   rejected: '审核未通过',
   unknown: '礼品状态有待确认',
 } as const;
+
+/** What the control of an order item does, after its name and state. */
+const SHOW_DETAIL = '查看订单详情';
 
 /** Classes of the order item and the pop-up's close button. */
 const ORDER = {
@@ -47,9 +52,29 @@ const POPUP_FIELDS = [
 ] as const;
 
 claimNames({
-  ids: ['MyGoodsPage', 'MyGoods', POPUP, BACKDROP, ...POPUP_FIELDS],
+  ids: ['MyGoodsPage', 'MyGoods', POPUP, 'OrderTitle', BACKDROP, ...POPUP_FIELDS],
   classes: ['mygood-list', ORDER.item, ORDER.thumb, 'order-detail', ORDER.close],
 });
+
+/** The outcome an order's state stands for, which gives it its colour (class `status-<outcome>`). */
+export type OrderOutcome = 'pending' | 'shipped' | 'refused' | 'unknown';
+
+/** The outcome of an order's `status`. */
+export function orderOutcome(status: unknown): OrderOutcome {
+  switch (status) {
+    case 1:
+      return 'pending';
+    case 2:
+    case 3:
+      return 'shipped';
+    case 4:
+      return 'refused';
+    default:
+      return 'unknown';
+  }
+}
+
+const OUTCOME_CLASSES = ['pending', 'shipped', 'refused', 'unknown'].map((o) => `status-${o}`);
 
 /** The text of an order's state, with the reason of a refusal after a full-width colon. */
 export function orderStatusText(status: unknown, rejectReason?: unknown): string {
@@ -79,20 +104,25 @@ export function orderItem(order: OrderRecord, position: number): HTMLLIElement {
   // The order id names the item unless it would take one of the page's own ids.
   const id = textOf(order._id);
   if (outsideId(id) !== '') item.id = id;
-  const thumb = make('div', { className: ORDER.thumb });
-  thumb.style.backgroundImage = `url(${cssString(`${textOf(order.picture)}v1`)})`;
   const name = make('span', { className: ORDER.name });
   putOutside(name, order.product_name ?? '');
+  const statusText = orderStatusText(order.status, order.reject_reason);
+  // The whole item opens the pop-up when tapped; its picture is the control a keyboard or a screen
+  // reader finds, named by the order.
+  const thumb = make('div', { className: ORDER.thumb });
+  thumb.setAttribute('role', 'button');
+  thumb.tabIndex = 0;
+  thumb.setAttribute('aria-label', `${name.textContent ?? ''}，${statusText}，${SHOW_DETAIL}`);
+  thumb.style.backgroundImage = `url(${cssString(`${textOf(order.picture)}v1`)})`;
+  const status = make('span', { className: `${ORDER.status} status-${orderOutcome(order.status)}` });
+  status.textContent = `【${statusText}】`;
   item.append(
     thumb,
     name,
     make('br'),
     make('span', { className: ORDER.time, text: mallTimeStamp(order.create_at) }),
     make('br'),
-    make('span', {
-      className: ORDER.status,
-      text: `【${orderStatusText(order.status, order.reject_reason)}】`,
-    }),
+    status,
     make('div', { className: ORDER.clear }),
   );
   return item;
@@ -118,12 +148,18 @@ export function getOrderDetail(event: Event): void {
     const el = document.getElementById(id);
     if (el) el.textContent = textOf(values[i]);
   });
+  const status = document.getElementById('order_status');
+  if (status) {
+    status.classList.remove(...OUTCOME_CLASSES);
+    status.classList.add(`status-${orderOutcome(order.status)}`);
+  }
   const detail = document.getElementById(POPUP);
   if (detail) {
     detail.hidden = false;
     detail.style.display = 'block';
   }
   if (!document.getElementById(BACKDROP)) document.body.append(make('div', { id: BACKDROP }));
+  takeFocus(detail?.querySelector(`.${ORDER.close}`) ?? null, item.querySelector(`.${ORDER.thumb}`));
 }
 
 /** Tap handler of the pop-up's close button. */
@@ -131,13 +167,18 @@ export function closeOrder(): void {
   const detail = document.getElementById(POPUP);
   if (detail) detail.style.display = 'none';
   document.getElementById(BACKDROP)?.remove();
+  restoreFocus();
 }
 
-/** Loader of `myGoods`: requests the orders and renders them. */
-export async function viewMyGoods(): Promise<void> {
-  const answer = await getMyItemList();
-  if (answer.kind === 'success') renderingItemList();
-}
+/** Loader of `myGoods`: requests the orders and renders them; after a failure it offers a retry. */
+export const viewMyGoods = withLoadState(
+  async () => {
+    const answer = await getMyItemList();
+    if (answer.kind === 'success') renderingItemList();
+    return answer.kind === 'success';
+  },
+  () => !document.querySelector(`#MyGoods > .${ORDER.item}`),
+);
 
 /** Renders the orders reply kept in `Mall.myitem_list`. */
 export function renderingItemList(): void {

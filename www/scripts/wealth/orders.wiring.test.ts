@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { OrderRecord } from 'contract/api';
+import { markOutside } from 'lib/outside';
 import { Mall, createMall } from './state.ts';
 import { renderingItemList, wireOrders } from './orders.ts';
 
@@ -38,6 +39,7 @@ describe('look-alikes in an order name', () => {
   test('an order item posed in a name opens the order the name is in', () => {
     renderingItemList();
     const second = document.querySelector('#MyGoods .mygood[title="1"] .mygood-name')!;
+    markOutside(second);
     second.innerHTML = '<b class="mygood" title="0">看</b>';
     click(second.querySelector('b'));
     expect(popupShown()).toBe(true);

@@ -5,12 +5,13 @@ import { Mall } from './state.ts';
 import { remindBlank } from './dialogs.ts';
 import { mallTimeStamp } from './timestamp.ts';
 import { getMyScoreRecords } from './requests.ts';
-import type { MallReply } from './request.ts';
 import { make, putOutside } from './dom.ts';
+import { loadingSoon, showLoadState, stateAfter, type LoadOutcome } from './load-state.ts';
+import { fillScreen, loadMore, type Feed } from './feed.ts';
 
 /** The blank reminder of an empty history. */
 export const NO_RECORDS = {
-  picture: '../images/mall/xueba.png',
+  picture: '../images/mall/xueba.svg',
   title: '没有积分记录',
   hint: '去别处转转，有积分再来看吧',
 } as const;
@@ -49,6 +50,9 @@ export function recordItem(entry: ScoreRecord): HTMLLIElement {
   putOutside(amount, entry.change_num ?? '');
   const change = make('div', { className: RECORD.change, title: changeSign(entry.change_num) });
   change.append(amount, UNIT);
+  // The `title` is the look ("plus" or "minus"); a screen reader hears the amount itself.
+  change.setAttribute('role', 'group');
+  change.setAttribute('aria-label', change.textContent ?? '');
   const detailDiv = make('div', { className: RECORD.detailDiv });
   detailDiv.append(detail, change);
   const item = make('li', { className: RECORD.item });
@@ -61,24 +65,54 @@ export function recordItem(entry: ScoreRecord): HTMLLIElement {
   return item;
 }
 
+function noRecords(): boolean {
+  return !document.querySelector(`#${LIST} .${RECORD.item}`);
+}
+
+function entriesOf(reply: ScoreRecordsReply | null): ScoreRecord[] {
+  const scores = reply?.result?.scores;
+  // Only records are history entries: a stray entry of the page (null, a number) is left out.
+  return Array.isArray(scores)
+    ? scores.filter((e): e is ScoreRecord => typeof e === 'object' && e !== null)
+    : [];
+}
+
 /**
  * Requests the next history page, before `Mall.time_node` as it is when the step runs, and renders
- * it. Returns what came back, so that a caller can tell a page from the end of the history or a failure.
+ * it; the load state line says it is on its way (past a moment), then whether there is more, the end, or a failure
+ * to retry. An empty history shows its blank reminder instead of the end.
  */
-export async function loadScoreRecords(): Promise<MallReply<ScoreRecordsReply>> {
+export async function loadScoreRecords(): Promise<LoadOutcome> {
+  const ended = loadingSoon(noRecords());
   const answer = await getMyScoreRecords(Mall.time_node);
-  if (answer.kind === 'success') renderingMyScoreRecords();
-  return answer;
+  ended();
+  let outcome: LoadOutcome = 'failed';
+  if (answer.kind === 'success') {
+    renderingMyScoreRecords();
+    outcome = entriesOf(answer.reply).length > 0 ? 'more' : 'end';
+  }
+  const alone = noRecords();
+  if (outcome === 'end' && alone) showLoadState('idle');
+  else showLoadState(stateAfter(outcome), retryRecords, alone);
+  return outcome;
+}
+
+/** The points history as a list that grows at the bottom of the page. */
+export const HISTORY_FEED: Feed = { flag: 'flagR', load: loadScoreRecords };
+
+function retryRecords(): void {
+  loadMore(HISTORY_FEED, 0);
+}
+
+/** Loader of `records`: the first history page, then more while the screen is not filled. */
+export async function viewRecords(): Promise<void> {
+  fillScreen(HISTORY_FEED, await loadScoreRecords());
 }
 
 /** Renders the history page kept in `Mall.score_records` and moves the time cursor back. */
 export function renderingMyScoreRecords(): void {
   const list = document.getElementById(LIST);
-  const scores = Mall.score_records?.result?.scores;
-  // Only records are history entries: a stray entry of the page (null, a number) is left out.
-  const entries: ScoreRecord[] = Array.isArray(scores)
-    ? scores.filter((e): e is ScoreRecord => typeof e === 'object' && e !== null)
-    : [];
+  const entries = entriesOf(Mall.score_records);
   if (entries.length > 0 && list) {
     const items = document.createDocumentFragment();
     for (const entry of entries) items.append(recordItem(entry));
@@ -86,7 +120,7 @@ export function renderingMyScoreRecords(): void {
     const cursor = entries[entries.length - 1].operate_time;
     // An entry without its time would send a cursor that names no time; keep the last good one.
     if (cursor !== undefined && cursor !== null && cursor !== '') Mall.time_node = cursor;
-  } else if (!document.querySelector(`#${LIST} .${RECORD.item}`)) {
+  } else if (noRecords()) {
     remindBlank(NO_RECORDS.picture, NO_RECORDS.title, NO_RECORDS.hint);
   }
 }

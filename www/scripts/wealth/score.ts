@@ -14,11 +14,19 @@ function show(score: string): void {
   if (span) span.textContent = score;
 }
 
+let missing = false;
+
+/** Whether the last score request failed, so the header has no score to show. */
+export function scoreMissing(): boolean {
+  return missing;
+}
+
 /** Requests the score and shows it; after a refusal with status 403 it shows 0. */
 export async function loadScore(): Promise<void> {
   const answer = await getMyScore();
   const expired = answer.kind === 'refused' && answer.reply.status === NOT_LOGGED_IN;
-  if (answer.kind === 'success' || expired) renderingMyScore();
+  missing = !(answer.kind === 'success' || expired);
+  if (!missing) renderingMyScore();
 }
 
 /** Loader of the score: the cached score unless none is cached or an exchange has changed it. */

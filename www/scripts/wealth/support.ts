@@ -5,6 +5,7 @@ import { HOST_SERVICE, type MallHostActions } from 'contract/host';
 import { Mall } from './state.ts';
 import { getSupport } from './requests.ts';
 import { make, putOutside, textOf } from './dom.ts';
+import { withLoadState } from './load-state.ts';
 
 /** The one entry whose title is a button: it starts the host's invite flow. */
 export const INVITE_NAME = '邀请好友';
@@ -45,17 +46,25 @@ export function supportItem(entry: SupportEntry, position: number): HTMLLIElemen
   putOutside(intro, highlightScore(textOf(entry.desc)));
   if (entry.name === INVITE_NAME) {
     title.setAttribute('title', ENTER);
+    // The `title` is the look; the button is named by what it does.
+    title.setAttribute('role', 'button');
+    title.tabIndex = 0;
+    title.setAttribute('aria-label', INVITE_NAME);
     title.addEventListener('click', beginInvite);
   }
   item.append(title, intro);
   return item;
 }
 
-/** Loader of `supportWealth`: requests the ways to earn and renders them. */
-export async function viewSupport(): Promise<void> {
-  const answer = await getSupport();
-  if (answer.kind === 'success') renderingSupport();
-}
+/** Loader of `supportWealth`: requests the ways to earn and renders them; after a failure it offers a retry. */
+export const viewSupport = withLoadState(
+  async () => {
+    const answer = await getSupport();
+    if (answer.kind === 'success') renderingSupport();
+    return answer.kind === 'success';
+  },
+  () => !document.querySelector(`#GetXuebi > .${WAY.item}`),
+);
 
 /** Renders the ways to earn kept in `Mall.support_XHR`. */
 export function renderingSupport(): void {
