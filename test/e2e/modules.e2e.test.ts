@@ -107,6 +107,16 @@ test.describe('a question page', () => {
     page,
   }) => {
     const requested = scriptRequests(page);
+    // The moment the first frame has been drawn, as the page's main thread sees it: a task queued
+    // from that frame's callback. (The first-paint entry is the moment the frame reached the screen,
+    // which may come a little after the page's next tasks have started.)
+    await page.addInitScript(() => {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          (window as unknown as { firstFrameDrawn: number }).firstFrameDrawn = performance.now();
+        }, 0),
+      );
+    });
     await openScreen(page, '/index.html', { scenario: 'one-answer' });
     await expect(page.locator('#Solution')).toBeAttached();
     // No one can press play before the first render: the players come on their own after it.
@@ -120,8 +130,9 @@ test.describe('a question page', () => {
       '/scripts/pages/index.js',
       '/scripts/vendor/purify.js',
     ]);
-    const { paint, starts } = await page.evaluate(() => ({
+    const { paint, drawn, starts } = await page.evaluate(() => ({
       paint: performance.getEntriesByName('first-paint')[0].startTime,
+      drawn: (window as unknown as { firstFrameDrawn: number }).firstFrameDrawn,
       starts: Object.fromEntries(
         performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime]),
       ),
@@ -130,7 +141,7 @@ test.describe('a question page', () => {
       expect(starts[first], first).toBeLessThan(paint);
     }
     for (const later of ['/scripts/module/Audio.js', '/scripts/module/Video.js']) {
-      expect(starts[later], later).toBeGreaterThan(paint);
+      expect(starts[later], later).toBeGreaterThanOrEqual(drawn);
     }
     expect(await page.locator('script[type="module"], script[type="importmap"]').count()).toBe(0);
   });
@@ -139,6 +150,16 @@ test.describe('a question page', () => {
     page,
   }) => {
     const requested = scriptRequests(page);
+    // The moment the first frame has been drawn, as the page's main thread sees it: a task queued
+    // from that frame's callback. (The first-paint entry is the moment the frame reached the screen,
+    // which may come a little after the page's next tasks have started.)
+    await page.addInitScript(() => {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          (window as unknown as { firstFrameDrawn: number }).firstFrameDrawn = performance.now();
+        }, 0),
+      );
+    });
     await openScreen(page, '/index.html', { scenario: 'one-answer' });
     await expect(page.locator('#Solution')).toBeAttached();
     await expect.poll(() => page.evaluate(() => window.moduleLoader!.has('module/Video'))).toBe(true);
