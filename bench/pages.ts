@@ -150,7 +150,7 @@ export const SCREENS: Screen[] = [
  * Marks in the page: when awaited elements are in and then painted, and when the host answered. For a
  * watch named in `snaps`, the markup of its container at the moment its elements are in.
  */
-export function instrument(watches: Watch[], snaps: Record<string, string> = {}): void {
+export function instrument(watches: Watch[], snaps: Record<string, string> = {}, shownText = false): void {
   type Marks = Record<string, number>;
   const w = window as unknown as {
     __marks: Marks;
@@ -203,6 +203,7 @@ export function instrument(watches: Watch[], snaps: Record<string, string> = {})
           typeof ok === 'function'
             ? (answer: unknown) => {
                 marks[`host:${String(action)}`] = performance.now();
+                if (shownText) w.__snaps[`text:${String(action)}`] = document.body.innerText;
                 (ok as (a: unknown) => void)(answer);
               }
             : ok,
@@ -241,13 +242,20 @@ export async function openPage(
   browser: Browser,
   url: string,
   watches: Watch[],
-  options: { slow4g: boolean; host?: HostSimConfig; trace?: boolean; snaps?: Record<string, string> },
+  options: {
+    slow4g: boolean;
+    host?: HostSimConfig;
+    trace?: boolean;
+    snaps?: Record<string, string>;
+    /** Also keep the text on screen when each host answer comes (`text:<action>` in `snaps`). */
+    shownText?: boolean;
+  },
 ): Promise<Load> {
   const context = await browser.newContext({ ...devices['Pixel 5'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
   // The runner compiles this file keeping function names through a helper the page does not have.
   await page.addInitScript({
-    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(watches)}, ${JSON.stringify(options.snaps ?? {})});`,
+    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(watches)}, ${JSON.stringify(options.snaps ?? {})}, ${options.shownText === true});`,
   });
   if (options.host) {
     await page.addInitScript((c) => {
@@ -338,7 +346,8 @@ export function insertionTime(page: Page, box: string, append: boolean, body = '
 /**
  * Cold: one insertion of `markup` (after the reply body is parsed) into the empty container of a page
  * that has never shown it, until painted. Every picture the page preloads and every picture of the
- * markup is loaded and decoded first.
+ * markup is loaded and decoded first, and the page first paints `shown`, the text the screen had on
+ * screen when the answer came (so its fonts are in use, as the screen's are).
  */
 export function coldInsertionTime(
   page: Page,
@@ -346,9 +355,10 @@ export function coldInsertionTime(
   markup: string,
   append: boolean,
   body = '',
+  shown = '',
 ): Promise<number> {
   return page.evaluate(
-    async ([selector, html, add, text]) => {
+    async ([selector, html, add, text, before]) => {
       const w = window as unknown as { __afterPaint: () => Promise<number> };
       const el = document.querySelector(selector as string) as HTMLElement;
       const inert = document.createElement('template');
@@ -356,7 +366,11 @@ export function coldInsertionTime(
       const pictures = new Set<string>();
       for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'))
         pictures.add(link.href);
-      for (const img of inert.content.querySelectorAll('img')) if (img.src) pictures.add(img.src);
+      // Addresses as the page reads them (the template's own document has no base address).
+      for (const img of inert.content.querySelectorAll('img')) {
+        const src = img.getAttribute('src');
+        if (src) pictures.add(new URL(src, document.baseURI).href);
+      }
       await Promise.all(
         [...pictures].map((address) => {
           const img = new Image();
@@ -364,6 +378,13 @@ export function coldInsertionTime(
           return img.decode().catch(() => undefined);
         }),
       );
+      if (before) {
+        const earlier = document.createElement('div');
+        earlier.textContent = before as string;
+        document.body.appendChild(earlier);
+        await w.__afterPaint();
+        earlier.remove();
+      }
       await w.__afterPaint();
       await w.__afterPaint();
       const start = performance.now();
@@ -372,7 +393,7 @@ export function coldInsertionTime(
       else el.innerHTML = html as string;
       return (await w.__afterPaint()) - start;
     },
-    [box, markup, append, body] as const,
+    [box, markup, append, body, shown] as const,
   );
 }
 
@@ -438,17 +459,19 @@ async function benchScreen(browser: Browser, base: string, local: string, screen
   const watches: Watch[] = [screen.results, ...(screen.reply ? [screen.reply.rows] : [])];
   const snaps: Record<string, string> = { [screen.results[0]]: screen.resultsBox };
   if (screen.reply) snaps[screen.reply.rows[0]] = screen.reply.box;
-  const open = async (slow4g: boolean): Promise<Load> => {
+  const open = async (slow4g: boolean, first = false): Promise<Load> => {
     const token = await newSession(local, screen.session);
     return openPage(browser, base + screen.path, watches, {
       slow4g,
       host: { ...PROMPT_HOST, ...screen.host(token) },
       snaps,
+      shownText: first,
     });
   };
   // A first load writes the static pages (and warms the server): the full one, and for each cold
   // insertion the one without its container's markup, with the markup the screen put in then.
-  const first = await open(false);
+  const first = await open(false, true);
+  const shown = first.snaps[`text:${screen.answer}`] ?? '';
   const staticPath = await writeStatic(first, screen.path);
   const cold = {
     answer: {
@@ -508,7 +531,7 @@ async function benchScreen(browser: Browser, base: string, local: string, screen
         const answerPage = await openPage(browser, base + cold.answer.path, page, { slow4g });
         add(
           'static:answer',
-          await coldInsertionTime(answerPage.page, screen.resultsBox, cold.answer.markup, false),
+          await coldInsertionTime(answerPage.page, screen.resultsBox, cold.answer.markup, false, '', shown),
         );
         await answerPage.context.close();
         if (screen.reply && cold.reply) {
@@ -521,6 +544,7 @@ async function benchScreen(browser: Browser, base: string, local: string, screen
               cold.reply.markup,
               screen.reply.append,
               replyBody,
+              shown,
             ),
           );
           await rowsPage.context.close();
