@@ -435,7 +435,7 @@ export async function newSession(api: string, state: Record<string, unknown>): P
 
 /**
  * The static limit page of a screen: its final markup and style sheets, no script, beside it. With
- * `emptied`, that container is left empty and the pictures' preloads stay (`<name>.cold-<label>.html`).
+ * `emptied`, that container is left empty and the pictures' preloads stay (`<name>.cold-<label>.static.html`).
  */
 export async function writeStatic(
   load: Load,
@@ -449,7 +449,7 @@ export async function writeStatic(
     if (box) (doc.querySelector(box) as HTMLElement).innerHTML = '';
     return `<!doctype html>\n${doc.outerHTML}`;
   }, emptied?.box ?? '');
-  const staticPath = path.replace(/\.html$/, emptied ? `.cold-${emptied.label}.html` : '.static.html');
+  const staticPath = path.replace(/\.html$/, emptied ? `.cold-${emptied.label}.static.html` : '.static.html');
   mkdirSync(dirname(join(www, staticPath)), { recursive: true });
   writeFileSync(join(www, staticPath), html);
   return staticPath;

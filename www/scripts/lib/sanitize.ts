@@ -11,11 +11,11 @@
  * of an inert document of the sanitiser's (standards mode, as the pages are; nothing runs or loads
  * there), so that none can reach into another's tree, and go through DOMPurify together in one pass,
  * each in a holder element of its own. Where DOMPurify drops a holder as a whole (it judges an
- * element by its whole text, so one holding the text "</" goes), that call's values are sanitised one
- * by one instead, each parsed by DOMPurify in a standards-mode document of its own. Either way the
- * page builds from the text that comes out the very tree that was checked; only a tree that the
- * parser would never build itself (a paragraph around a block whose button went) is built anew, with
- * nothing in it that the check did not pass.
+ * element by its whole text, so one holding the text "</" goes), that call's values are checked one
+ * by one instead, each as the whole content of the root DOMPurify walks. Either way the page builds
+ * from the text that comes out the very tree that was checked; only a tree that the parser would
+ * never build itself (a paragraph around a block whose button went) is built anew, with nothing in it
+ * that the check did not pass.
  */
 import { ANSWER_MARKUP_FIELDS, type AnswerRecord } from 'contract/host';
 import DOMPurify, { type Config } from 'dompurify';
@@ -66,24 +66,7 @@ function keptClasses(value: string): string {
     .join(' ');
 }
 
-/**
- * DOMPurify parses a text it is given in a document of its own, which without a doctype would be in
- * quirks mode (where, say, a table may stand inside a paragraph). It hands the text to the parser
- * through the policy's `createHTML`, so that is where the doctype goes in front.
- */
-const STANDARDS_MODE = {
-  createHTML: (markup: string): string => `<!DOCTYPE html>${markup}`,
-  createScriptURL: (address: string): string => address,
-};
-
-/** The profile for one text at a time: parsed as body content, so a leading element cannot move into a head. */
-const ONE_TEXT: Config = {
-  ...PROFILE,
-  FORCE_BODY: true,
-  TRUSTED_TYPES_POLICY: STANDARDS_MODE as unknown as Config['TRUSTED_TYPES_POLICY'],
-};
-
-/** The profile for values parsed beforehand: DOMPurify checks the body element they are under and gives it back. */
+/** DOMPurify checks the values parsed beforehand under a body element, and gives that element back. */
 const PARSED: Config = { ...PROFILE, RETURN_DOM: true };
 
 /**
@@ -105,16 +88,11 @@ function attributeRules(node: Element): void {
   rule('style', (value) => keptStyle(value, node.localName));
 }
 
-// Instances of their own, so the hook stays with this module; each one's profile is set once (a
-// profile read on every call costs as much as sanitising a short text).
-function purifierWith(config: Config): ReturnType<typeof DOMPurify> {
-  const purifier = DOMPurify();
-  purifier.setConfig(config);
-  purifier.addHook('afterSanitizeAttributes', attributeRules);
-  return purifier;
-}
-const oneText = purifierWith(ONE_TEXT);
-const parsed = purifierWith(PARSED);
+// An instance of its own, so the hook stays with this module; its profile is set once (a profile
+// read on every call costs as much as sanitising a short text).
+const purifier = DOMPurify();
+purifier.setConfig(PARSED);
+purifier.addHook('afterSanitizeAttributes', attributeRules);
 
 function textOf(markup: unknown): string {
   return markup === undefined || markup === null ? '' : String(markup);
@@ -141,6 +119,27 @@ function holderMark(): string {
 }
 
 /**
+ * One value parsed as body content of the inert document. This is the sanitiser's one parse of
+ * markup and the only call of `createContextualFragment` in a page's script: the browser tests tell
+ * the policy reports of this parse from any other by that place.
+ */
+function parsed(text: string): DocumentFragment {
+  return scratchRange().createContextualFragment(text);
+}
+
+/** A body element of the inert document, checked by DOMPurify (which never drops the root it walks). */
+function checked(fill: (body: HTMLElement) => void): HTMLElement {
+  const body = (scratchRange().startContainer.ownerDocument as Document).createElement('body');
+  fill(body);
+  return purifier.sanitize(body) as unknown as HTMLElement;
+}
+
+/** One value checked as the whole content of the body DOMPurify walks. */
+function checkedAlone(text: string): string {
+  return checked((body) => body.appendChild(parsed(text))).innerHTML;
+}
+
+/**
  * Values from outside, each made safe to insert (in one pass of DOMPurify where it can); what a page
  * builds from them, sanitised again, stays as it is. A text without markup is its own result, as in
  * DOMPurify.
@@ -149,22 +148,22 @@ export function sanitizeEach(values: readonly unknown[]): string[] {
   const texts = values.map(textOf);
   const marked = texts.flatMap((text, i) => (text.includes('<') ? [i] : []));
   if (marked.length === 0) return texts;
-  const out = texts.slice();
-  const range = scratchRange();
-  const inert = range.startContainer.ownerDocument as Document;
-  const body = inert.createElement('body');
   const mark = holderMark();
-  marked.forEach((index, n) => {
-    const holder = inert.createElement('div');
-    holder.setAttribute(mark, String(n));
-    holder.appendChild(range.createContextualFragment(texts[index]));
-    body.appendChild(holder);
-  });
-  const kept = Array.from((parsed.sanitize(body) as unknown as HTMLElement).children);
+  const kept = Array.from(
+    checked((body) => {
+      marked.forEach((index, n) => {
+        const holder = body.ownerDocument.createElement('div');
+        holder.setAttribute(mark, String(n));
+        holder.appendChild(parsed(texts[index]));
+        body.appendChild(holder);
+      });
+    }).children,
+  );
   const whole =
     kept.length === marked.length && kept.every((holder, n) => holder.getAttribute(mark) === String(n));
+  const out = texts.slice();
   marked.forEach((index, n) => {
-    out[index] = whole ? kept[n].innerHTML : oneText.sanitize(texts[index]);
+    out[index] = whole ? kept[n].innerHTML : checkedAlone(texts[index]);
   });
   return out;
 }
