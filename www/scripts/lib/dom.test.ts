@@ -7,22 +7,43 @@ afterEach(() => {
 });
 
 describe('idle', () => {
-  test('waits for the idle callback where the web view has one', () => {
+  /** Frames the test paints by hand. */
+  function frames(): (() => void)[] {
+    const pending: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => pending.push(cb));
+    return pending;
+  }
+
+  test('waits for a painted frame and the next, then for the idle callback where the web view has one', () => {
+    vi.useFakeTimers();
+    const frame = frames();
     const pending: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => pending.push(cb));
     const task = vi.fn();
     idle(task);
+    vi.runAllTimers();
+    expect(pending).toHaveLength(0);
+    frame[0]();
+    vi.runAllTimers();
+    expect(pending).toHaveLength(0);
+    frame[1]();
+    expect(pending).toHaveLength(0);
+    vi.runAllTimers();
     expect(task).not.toHaveBeenCalled();
     pending[0]();
     expect(task).toHaveBeenCalledTimes(1);
   });
 
-  test('runs from a timer where it has none', () => {
+  test('runs from a timer after those frames where it has no idle callback', () => {
     vi.useFakeTimers();
+    const frame = frames();
     vi.stubGlobal('requestIdleCallback', undefined);
     const task = vi.fn();
     idle(task);
+    vi.runAllTimers();
     expect(task).not.toHaveBeenCalled();
+    frame[0]();
+    frame[1]();
     vi.runAllTimers();
     expect(task).toHaveBeenCalledTimes(1);
   });

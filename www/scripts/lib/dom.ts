@@ -69,13 +69,20 @@ export function raiseOn(target: EventTarget, name: string, args: unknown[]): voi
 }
 
 /**
- * Runs `task` once the web view is idle (after the first render, for code no one needs before it),
- * or after `timeoutMs` at the latest. Safari has no idle callbacks: there a short timer stands in.
+ * Runs `task` once the page has shown a frame and the web view is then idle (after the first
+ * render, for code no one needs before it), or `timeoutMs` after that frame at the latest. Safari has
+ * no idle callbacks: there a short timer stands in. A hidden page paints no frame, so the task waits
+ * until it shows; code that needs the task's work sooner asks for it itself.
  */
 export function idle(task: () => void, timeoutMs = 2000): void {
-  // eslint-disable-next-line no-restricted-globals -- guarded: the timer stands in where it is missing
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
-  else setTimeout(task, 50);
+  const whenIdle = (): void => {
+    // eslint-disable-next-line no-restricted-globals -- guarded: the timer stands in where it is missing
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
+    else setTimeout(task, 50);
+  };
+  // A page waiting for the host is idle before its first frame: wait for a frame to be painted and
+  // shown (the next frame's animation callback comes after it; a timer set there runs after that).
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(whenIdle, 0)));
 }
 
 /** Platform flags, fixed from the user agent when the layer loads. */
