@@ -34,6 +34,34 @@ describe('idle', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  test('where the web view reports paints, waits for the first paint entry instead of frames', () => {
+    vi.useFakeTimers();
+    const frame = frames();
+    const observers: (() => void)[] = [];
+    class PaintObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: () => void) {
+        observers.push(callback);
+      }
+      observe(): void {}
+      disconnect(): void {}
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([]);
+    const pending: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => pending.push(cb));
+    const task = vi.fn();
+    idle(task);
+    vi.runAllTimers();
+    expect(frame).toHaveLength(0);
+    expect(pending).toHaveLength(0);
+    observers[0]();
+    vi.runAllTimers();
+    pending[0]();
+    expect(task).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
   test('runs from a timer after those frames where it has no idle callback', () => {
     vi.useFakeTimers();
     const frame = frames();

@@ -80,9 +80,35 @@ export function idle(task: () => void, timeoutMs = 2000): void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
     else setTimeout(task, 50);
   };
-  // A page waiting for the host is idle before its first frame: wait for a frame to be painted and
-  // shown (the next frame's animation callback comes after it; a timer set there runs after that).
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(whenIdle, 0)));
+  afterFirstPaint(whenIdle);
+}
+
+/**
+ * Runs `then` once the page's first paint has reached the screen: at its paint timing entry where
+ * the web view reports paints (a frame's animation callback can come before the paint before it has
+ * been shown), else two frames on.
+ */
+function afterFirstPaint(then: () => void): void {
+  const later = (): void => {
+    setTimeout(then, 0);
+  };
+  const paints =
+    typeof PerformanceObserver === 'function' &&
+    Array.isArray(PerformanceObserver.supportedEntryTypes) &&
+    PerformanceObserver.supportedEntryTypes.includes('paint');
+  if (!paints) {
+    requestAnimationFrame(() => requestAnimationFrame(later));
+    return;
+  }
+  if (performance.getEntriesByType('paint').length > 0) {
+    later();
+    return;
+  }
+  const observer = new PerformanceObserver(() => {
+    observer.disconnect();
+    later();
+  });
+  observer.observe({ entryTypes: ['paint'] });
 }
 
 /** Platform flags, fixed from the user agent when the layer loads. */
