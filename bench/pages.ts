@@ -3,7 +3,11 @@
  * (a low-end phone), served over HTTP/2 from this machine, with and without slow 4G (562 ms latency,
  * 180 kB/s). Each figure stands beside its physical limit measured in the same run: a page of the
  * same final markup and style sheets and no script (written from the screen itself), or one insertion
- * of the same markup into that page. Medians of BENCH_RUNS runs (5).
+ * of the markup the screen put in into that page without it: the page has never laid out or painted
+ * that markup (its text is not shaped yet), and the pictures are loaded and decoded beforehand, as the
+ * screen preloads them. Beside it, the same insertion into the full static page once it has shown the
+ * markup (warm: shaped text, built pictures), which is no screen's real case. Medians of BENCH_RUNS
+ * runs (5).
  *
  * "On screen" is the first moment after the frame in which the awaited elements are in the document
  * has been painted (a task posted from that frame's animation callback), the same for the screen and
@@ -142,17 +146,22 @@ export const SCREENS: Screen[] = [
   },
 ];
 
-/** Marks in the page: when awaited elements are in and then painted, and when the host answered. */
-export function instrument(watches: Watch[]): void {
+/**
+ * Marks in the page: when awaited elements are in and then painted, and when the host answered. For a
+ * watch named in `snaps`, the markup of its container at the moment its elements are in.
+ */
+export function instrument(watches: Watch[], snaps: Record<string, string> = {}, shownText = false): void {
   type Marks = Record<string, number>;
   const w = window as unknown as {
     __marks: Marks;
+    __snaps: Record<string, string>;
     __afterPaint: () => Promise<number>;
     __watch: (watch: [string, string, number]) => void;
     cordova?: { exec: (...a: unknown[]) => void };
   };
   const marks: Marks = {};
   w.__marks = marks;
+  w.__snaps = {};
   performance.setResourceTimingBufferSize(100_000);
   const afterPaint = (): Promise<number> =>
     new Promise((resolve) =>
@@ -170,6 +179,7 @@ export function instrument(watches: Watch[]): void {
       if (document.querySelectorAll(selector).length < count) continue;
       pending.splice(i, 1);
       marks[`${name}:in`] = performance.now();
+      if (snaps[name]) w.__snaps[name] = document.querySelector(snaps[name])?.innerHTML ?? '';
       void afterPaint().then((t) => {
         marks[name] = t;
       });
@@ -193,6 +203,7 @@ export function instrument(watches: Watch[]): void {
           typeof ok === 'function'
             ? (answer: unknown) => {
                 marks[`host:${String(action)}`] = performance.now();
+                if (shownText) w.__snaps[`text:${String(action)}`] = document.body.innerText;
                 (ok as (a: unknown) => void)(answer);
               }
             : ok,
@@ -211,6 +222,8 @@ export interface Load {
   context: BrowserContext;
   cdp: CDPSession;
   marks: Record<string, number>;
+  /** The containers' markup of the watches named in `snaps`. */
+  snaps: Record<string, string>;
   /** With `trace`: ends the trace and gives it. */
   stopTrace?: () => Promise<Buffer>;
 }
@@ -229,13 +242,20 @@ export async function openPage(
   browser: Browser,
   url: string,
   watches: Watch[],
-  options: { slow4g: boolean; host?: HostSimConfig; trace?: boolean },
+  options: {
+    slow4g: boolean;
+    host?: HostSimConfig;
+    trace?: boolean;
+    snaps?: Record<string, string>;
+    /** Also keep the text on screen when each host answer comes (`text:<action>` in `snaps`). */
+    shownText?: boolean;
+  },
 ): Promise<Load> {
   const context = await browser.newContext({ ...devices['Pixel 5'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
   // The runner compiles this file keeping function names through a helper the page does not have.
   await page.addInitScript({
-    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(watches)});`,
+    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(watches)}, ${JSON.stringify(options.snaps ?? {})}, ${options.shownText === true});`,
   });
   if (options.host) {
     await page.addInitScript((c) => {
@@ -259,11 +279,12 @@ export async function openPage(
     names,
     { polling: 100, timeout: 120_000 },
   );
-  const marks = await page.evaluate(() => ({
-    ...(window as unknown as { __marks: Record<string, number> }).__marks,
-  }));
+  const { marks, snaps } = await page.evaluate(() => {
+    const w = window as unknown as { __marks: Record<string, number>; __snaps: Record<string, string> };
+    return { marks: { ...w.__marks }, snaps: { ...w.__snaps } };
+  });
   const stopTrace = options.trace ? () => browser.stopTracing() : undefined;
-  return { page, context, cdp, marks, stopTrace };
+  return { page, context, cdp, marks, snaps, stopTrace };
 }
 
 /** Requests and bytes that arrived before `until` (the document included), and style recalculation so far. */
@@ -299,7 +320,10 @@ function replyEnd(load: Load, path: string, n = 1): Promise<number> {
   );
 }
 
-/** One insertion of a container's present markup (after the reply body is parsed), until painted. */
+/**
+ * Warm: one insertion of a container's present markup (after the reply body is parsed) into the same
+ * page once it is cleared, until painted: the page has laid out and painted that markup before.
+ */
 export function insertionTime(page: Page, box: string, append: boolean, body = ''): Promise<number> {
   return page.evaluate(
     async ([selector, add, text]) => {
@@ -316,6 +340,60 @@ export function insertionTime(page: Page, box: string, append: boolean, body = '
       return (await w.__afterPaint()) - start;
     },
     [box, append, body] as const,
+  );
+}
+
+/**
+ * Cold: one insertion of `markup` (after the reply body is parsed) into the empty container of a page
+ * that has never shown it, until painted. Every picture the page preloads and every picture of the
+ * markup is loaded and decoded first, and the page first paints `shown`, the text the screen had on
+ * screen when the answer came (so its fonts are in use, as the screen's are).
+ */
+export function coldInsertionTime(
+  page: Page,
+  box: string,
+  markup: string,
+  append: boolean,
+  body = '',
+  shown = '',
+): Promise<number> {
+  return page.evaluate(
+    async ([selector, html, add, text, before]) => {
+      const w = window as unknown as { __afterPaint: () => Promise<number> };
+      const el = document.querySelector(selector as string) as HTMLElement;
+      const inert = document.createElement('template');
+      inert.innerHTML = html as string;
+      const pictures = new Set<string>();
+      for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'))
+        pictures.add(link.href);
+      // Addresses as the page reads them (the template's own document has no base address).
+      for (const img of inert.content.querySelectorAll('img')) {
+        const src = img.getAttribute('src');
+        if (src) pictures.add(new URL(src, document.baseURI).href);
+      }
+      await Promise.all(
+        [...pictures].map((address) => {
+          const img = new Image();
+          img.src = address;
+          return img.decode().catch(() => undefined);
+        }),
+      );
+      if (before) {
+        const earlier = document.createElement('div');
+        earlier.textContent = before as string;
+        document.body.appendChild(earlier);
+        await w.__afterPaint();
+        earlier.remove();
+      }
+      await w.__afterPaint();
+      await w.__afterPaint();
+      const start = performance.now();
+      if (text) JSON.parse(text as string);
+      if (add) el.insertAdjacentHTML('beforeend', html as string);
+      else el.innerHTML = html as string;
+      return (await w.__afterPaint()) - start;
+    },
+    [box, markup, append, body, shown] as const,
   );
 }
 
@@ -355,14 +433,23 @@ export async function newSession(api: string, state: Record<string, unknown>): P
   return ((await reply.json()) as { token: string }).token;
 }
 
-/** The static limit page of a screen: its final markup and style sheets, no script, beside it. */
-export async function writeStatic(load: Load, path: string): Promise<string> {
-  const html = await load.page.evaluate(() => {
+/**
+ * The static limit page of a screen: its final markup and style sheets, no script, beside it. With
+ * `emptied`, that container is left empty and the pictures' preloads stay (`<name>.cold-<label>.static.html`).
+ */
+export async function writeStatic(
+  load: Load,
+  path: string,
+  emptied?: { box: string; label: string },
+): Promise<string> {
+  const html = await load.page.evaluate((box) => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const el of doc.querySelectorAll('script, link[rel="preload"]')) el.remove();
+    const dropped = box ? 'script, link[rel="preload"]:not([as="image"])' : 'script, link[rel="preload"]';
+    for (const el of doc.querySelectorAll(dropped)) el.remove();
+    if (box) (doc.querySelector(box) as HTMLElement).innerHTML = '';
     return `<!doctype html>\n${doc.outerHTML}`;
-  });
-  const staticPath = path.replace(/\.html$/, '.static.html');
+  }, emptied?.box ?? '');
+  const staticPath = path.replace(/\.html$/, emptied ? `.cold-${emptied.label}.static.html` : '.static.html');
   mkdirSync(dirname(join(www, staticPath)), { recursive: true });
   writeFileSync(join(www, staticPath), html);
   return staticPath;
@@ -370,16 +457,35 @@ export async function writeStatic(load: Load, path: string): Promise<string> {
 
 async function benchScreen(browser: Browser, base: string, local: string, screen: Screen): Promise<Row[]> {
   const watches: Watch[] = [screen.results, ...(screen.reply ? [screen.reply.rows] : [])];
-  const open = async (slow4g: boolean): Promise<Load> => {
+  const snaps: Record<string, string> = { [screen.results[0]]: screen.resultsBox };
+  if (screen.reply) snaps[screen.reply.rows[0]] = screen.reply.box;
+  const open = async (slow4g: boolean, first = false): Promise<Load> => {
     const token = await newSession(local, screen.session);
     return openPage(browser, base + screen.path, watches, {
       slow4g,
       host: { ...PROMPT_HOST, ...screen.host(token) },
+      snaps,
+      shownText: first,
     });
   };
-  // A first load writes the static page (and warms the server).
-  const first = await open(false);
+  // A first load writes the static pages (and warms the server): the full one, and for each cold
+  // insertion the one without its container's markup, with the markup the screen put in then.
+  const first = await open(false, true);
+  const shown = first.snaps[`text:${screen.answer}`] ?? '';
   const staticPath = await writeStatic(first, screen.path);
+  const cold = {
+    answer: {
+      path: await writeStatic(first, screen.path, { box: screen.resultsBox, label: 'results' }),
+      markup: first.snaps[screen.results[0]],
+    },
+    reply: screen.reply
+      ? {
+          path: await writeStatic(first, screen.path, { box: screen.reply.box, label: 'rows' }),
+          markup: first.snaps[screen.reply.rows[0]],
+        }
+      : undefined,
+  };
+  const page: Watch[] = [['page', 'body', 1]];
   let replyBody = '';
   if (screen.reply) {
     const token = await newSession(local, screen.session);
@@ -415,12 +521,33 @@ async function benchScreen(browser: Browser, base: string, local: string, screen
       add(`static:${tag}`, still.marks.results);
       if (!slow4g) {
         add('static:style', (await loadCost(still, still.marks.results)).styleMs);
-        add('static:answer', await insertionTime(still.page, screen.resultsBox, false));
+        add('warm:answer', await insertionTime(still.page, screen.resultsBox, false));
         if (screen.reply) {
           add(
-            'static:reply',
+            'warm:reply',
             await insertionTime(still.page, screen.reply.box, screen.reply.append, replyBody),
           );
+        }
+        const answerPage = await openPage(browser, base + cold.answer.path, page, { slow4g });
+        add(
+          'static:answer',
+          await coldInsertionTime(answerPage.page, screen.resultsBox, cold.answer.markup, false, '', shown),
+        );
+        await answerPage.context.close();
+        if (screen.reply && cold.reply) {
+          const rowsPage = await openPage(browser, base + cold.reply.path, page, { slow4g });
+          add(
+            'static:reply',
+            await coldInsertionTime(
+              rowsPage.page,
+              screen.reply.box,
+              cold.reply.markup,
+              screen.reply.append,
+              replyBody,
+              shown,
+            ),
+          );
+          await rowsPage.context.close();
         }
       } else {
         const cost = await loadCost(still, still.marks.results);
@@ -444,7 +571,7 @@ async function benchScreen(browser: Browser, base: string, local: string, screen
       m('answer'),
       m('static:answer'),
       1.5,
-      ' (one insertion)',
+      ` (one insertion, cold; warm ${ms(m('warm:answer'))}: ${(m('answer') / m('warm:answer')).toFixed(2)})`,
     ),
   ];
   if (screen.reply) {
@@ -454,7 +581,7 @@ async function benchScreen(browser: Browser, base: string, local: string, screen
         m('reply'),
         m('static:reply'),
         2,
-        ' (parse + one insertion)',
+        ` (parse + one insertion, cold; warm ${ms(m('warm:reply'))}: ${(m('reply') / m('warm:reply')).toFixed(2)})`,
       ),
     );
   }

@@ -11,13 +11,13 @@
  * `host:showQuestion`, `results`, `rows`, `reply` for the end of the server's reply). Also:
  * LAYOUTS=1 lists each style recalculation and layout of the window, REQUESTS=1 every request,
  * DUMP_AT=<ms> every event of the task running at that moment, and STATIC=1 profiles the limit
- * instead (one insertion of the results' markup into the static page). Ports as the benchmark's.
+ * instead (one insertion of the results' markup into the static page without it, pictures decoded first). Ports as the benchmark's.
  */
 import {
   PROMPT_HOST,
   SCREENS,
   detailScreen,
-  insertionTime,
+  coldInsertionTime,
   newSession,
   openPage,
   startBench,
@@ -136,13 +136,22 @@ async function main(): Promise<void> {
     const warm = await openPage(browser, front.url + screen.path, watches, {
       slow4g: false,
       host: { ...PROMPT_HOST, ...screen.host(await newSession(server.url, screen.session)) },
+      snaps: { [screen.results[0]]: screen.resultsBox },
     });
-    const staticPath = await writeStatic(warm, screen.path);
+    const staticPath = await writeStatic(warm, screen.path, { box: screen.resultsBox, label: 'results' });
     await warm.context.close();
     if (process.env.STATIC) {
-      // The limit instead: one insertion of the results' markup into the static page, traced.
-      const still = await openPage(browser, front.url + staticPath, watches, { slow4g: false, trace: true });
-      const took = await insertionTime(still.page, screen.resultsBox, false);
+      // The limit instead: one insertion of the results' markup into the static page without it, traced.
+      const still = await openPage(browser, front.url + staticPath, [['page', 'body', 1]], {
+        slow4g: false,
+        trace: true,
+      });
+      const took = await coldInsertionTime(
+        still.page,
+        screen.resultsBox,
+        warm.snaps[screen.results[0]],
+        false,
+      );
       const trace = JSON.parse((await still.stopTrace!()).toString('utf8')) as { traceEvents: TraceEvent[] };
       const nav = navigationTo(trace.traceEvents, staticPath);
       const thread = trace.traceEvents.filter((e) => e.pid === nav?.pid && e.tid === nav?.tid);

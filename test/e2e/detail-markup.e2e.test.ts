@@ -7,15 +7,10 @@
  */
 import { expect, test } from '@playwright/test';
 import { openDetail } from './detail-helpers.ts';
+import { watchPolicyReports } from './support/test.ts';
 
 test('markup in the host texts shows, but nothing in it runs', async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen: { directive: string; source: string }[] = [];
-    (window as unknown as { __violations: typeof seen }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => {
-      seen.push({ directive: e.violatedDirective, source: e.sourceFile });
-    });
-  });
+  const policy = await watchPolicyReports(page);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -45,11 +40,6 @@ test('markup in the host texts shows, but nothing in it runs', async ({ page }) 
   );
   expect(dialogs).toStrictEqual([]);
   // The only policy reports come from the sanitiser's own parse of the markup.
-  const violations = await page.evaluate(
-    () => (window as unknown as { __violations: { directive: string; source: string }[] }).__violations,
-  );
-  for (const v of violations) {
-    expect(v.directive).toBe('script-src-attr');
-    expect(v.source).toMatch(/\/scripts\/vendor\/purify\.js$/);
-  }
+  expect(policy.reports.filter((r) => r.directive !== 'script-src-attr')).toEqual([]);
+  expect(await policy.unexplained()).toEqual([]);
 });

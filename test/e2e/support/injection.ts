@@ -3,41 +3,23 @@
  * that nothing able to run is left in a page.
  *
  * The runner fails a test on every content security policy report of its pages except the reports the
- * sanitiser's own parse of hostile markup causes in its inert document (script file vendor/purify.js):
- * Chromium reports each inline handler attribute, each `<base>` address and each style element it meets there, although
- * nothing runs and the sanitiser then drops them.
+ * sanitiser's own parse of hostile markup causes where nothing runs (see `watchPolicyReports`):
+ * Chromium reports each inline handler attribute, each `<base>` address and each style element it
+ * meets there, although nothing runs and the sanitiser then drops them.
  */
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { openScreen } from './host.ts';
 import { SENTINEL } from './payloads.ts';
+import { watchPolicyReports } from './test.ts';
 
 export { expect };
-
-const SANITISER_PARSE = ['script-src-attr', 'base-uri', 'style-src-elem'];
 
 export const test = base.extend<{ policyReports: void }>({
   policyReports: [
     async ({ page }, use) => {
-      const reports: string[] = [];
-      await page.exposeFunction('__reportPolicyViolation', (text: string) => {
-        reports.push(text);
-      });
-      await page.addInitScript((ignored: string[]) => {
-        document.addEventListener('securitypolicyviolation', (event) => {
-          if (
-            ignored.includes(event.violatedDirective) &&
-            event.sourceFile.endsWith('/scripts/vendor/purify.js')
-          )
-            return;
-          const report = (window as unknown as { __reportPolicyViolation: (t: string) => void })
-            .__reportPolicyViolation;
-          report(
-            `${event.violatedDirective} blocked ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
-          );
-        });
-      }, SANITISER_PARSE);
+      const { unexplained } = await watchPolicyReports(page);
       await use();
-      expect(reports, 'content security policy violations').toEqual([]);
+      expect(await unexplained(), 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

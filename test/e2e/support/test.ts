@@ -1,34 +1,92 @@
 /**
  * The browser tests' `test`: every test fails when a page it opened reports a content security
  * policy violation, so the whole suite runs with the pages' policy in force.
+ *
+ * Parsing hostile markup where nothing runs or applies still makes Chromium report each inline
+ * handler attribute, base address and style element it meets. Those reports, and only those, are
+ * the sanitiser's own: from DOMPurify's parse (script file vendor/purify.js), or from the one parse
+ * of the sanitiser's inert document in a page's script, found at its place in that script (the
+ * script's only call of `createContextualFragment`). A report from anywhere else fails the test.
  */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
+
+export interface PolicyReport {
+  directive: string;
+  blocked: string;
+  file: string;
+  line: number;
+  column: number;
+}
+
+const PARSING = ['script-src-attr', 'base-uri', 'style-src-elem'];
+const INERT_PARSE = 'createContextualFragment';
+const scripts = new Map<string, Promise<string>>();
+
+function scriptText(address: string): Promise<string> {
+  let text = scripts.get(address);
+  if (!text) {
+    text = fetch(address).then((reply) => (reply.ok ? reply.text() : ''));
+    scripts.set(address, text);
+  }
+  return text;
+}
+
+/** Whether a report comes from the sanitiser parsing markup where nothing runs (see above). */
+export async function fromSanitiserParse(report: PolicyReport): Promise<boolean> {
+  if (!PARSING.includes(report.directive)) return false;
+  if (report.file.endsWith('/scripts/vendor/purify.js')) return true;
+  if (!/^https?:\/\//.test(report.file)) return false;
+  const text = await scriptText(report.file);
+  if (text.split(INERT_PARSE).length !== 2) return false;
+  const line = text.split('\n')[report.line - 1] ?? '';
+  return line.startsWith(`${INERT_PARSE}(`, report.column - 1);
+}
+
+export const describeReport = (r: PolicyReport): string =>
+  `${r.directive} blocked ${r.blocked} at ${r.file}:${r.line}:${r.column}`;
+
+export interface PolicyWatch {
+  /** Every report so far. */
+  reports: PolicyReport[];
+  /** The reports so far that are not the sanitiser's parse. */
+  unexplained: () => Promise<string[]>;
+}
+
+/** Collects the page's policy reports from its first document on. */
+export async function watchPolicyReports(page: Page): Promise<PolicyWatch> {
+  const reports: PolicyReport[] = [];
+  await page.exposeFunction('__reportPolicyViolation', (report: PolicyReport) => {
+    reports.push(report);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation: (r: unknown) => void })
+        .__reportPolicyViolation;
+      report({
+        directive: event.violatedDirective,
+        blocked: event.blockedURI,
+        file: event.sourceFile,
+        line: event.lineNumber,
+        column: event.columnNumber,
+      });
+    });
+  });
+  const unexplained = async (): Promise<string[]> => {
+    const left: string[] = [];
+    for (const report of reports) if (!(await fromSanitiserParse(report))) left.push(describeReport(report));
+    return left;
+  };
+  return { reports, unexplained };
+}
 
 export const test = base.extend<{ policyGuard: void }>({
   policyGuard: [
     async ({ page }, use) => {
-      const violations: string[] = [];
-      await page.exposeFunction('__reportPolicyViolation', (text: string) => {
-        violations.push(text);
-      });
-      await page.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (event) => {
-          // Parsing hostile markup in the sanitiser's inert document makes Chromium report each inline
-          // handler attribute, base address and style element it meets, although nothing runs or
-          // applies and the sanitiser then drops them.
-          const parsing = ['script-src-attr', 'base-uri', 'style-src-elem'].includes(event.violatedDirective);
-          if (parsing && event.sourceFile.endsWith('/scripts/vendor/purify.js')) return;
-          const report = (window as unknown as { __reportPolicyViolation: (t: string) => void })
-            .__reportPolicyViolation;
-          report(
-            `${event.violatedDirective} blocked ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
-          );
-        });
-      });
+      const { unexplained } = await watchPolicyReports(page);
       await use();
-      expect(violations, 'content security policy violations').toEqual([]);
+      expect(await unexplained(), 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

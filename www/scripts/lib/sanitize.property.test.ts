@@ -7,7 +7,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { PAYLOADS } from '../../../test/e2e/support/payloads.ts';
-import { OUTSIDE_ID_PREFIX, escapeMarkup, sanitize, setRenderedMarkup } from './sanitize.ts';
+import { OUTSIDE_ID_PREFIX, escapeMarkup, sanitize, sanitizeEach, setRenderedMarkup } from './sanitize.ts';
 
 const TAGS = [
   'p',
@@ -246,6 +246,31 @@ describe('markup from outside', LONG, () => {
         holder.innerHTML = `<div id="answer" class="answer detail">${clean}</div><i id="after"></i>`;
         expect([...holder.children].map((el) => el.id)).toStrictEqual(['answer', 'after']);
         expect(holder.firstElementChild!.innerHTML).toBe(alone.innerHTML);
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('values from outside sanitised together', LONG, () => {
+  test('each comes out as it does alone', () => {
+    fc.assert(
+      fc.property(fc.array(hostile, { minLength: 1, maxLength: 4 }), (values) => {
+        expect(sanitizeEach(values)).toStrictEqual(values.map((value) => sanitize(value)));
+      }),
+      RUNS,
+    );
+  });
+
+  // DOMPurify drops an element whose text reads like a tag, so the holder of such a value goes, and
+  // every value of the call is then sanitised one by one: that route gives what the joint pass gives.
+  test('with one whose holder DOMPurify drops, each comes out as it does alone', () => {
+    const dropped = '<i>x</i>&lt;b';
+    fc.assert(
+      fc.property(fc.array(hostile, { minLength: 1, maxLength: 3 }), (values) => {
+        expect(sanitizeEach([dropped, ...values])).toStrictEqual(
+          [dropped, ...values].map((v) => sanitize(v)),
+        );
       }),
       RUNS,
     );

@@ -7,10 +7,15 @@
  * "user-content-" so that none takes an id of the page, and a class survives only as a plain token
  * (letters, digits, "-", "_") that no unit of the page claims for its controls or state.
  *
- * Each value is sanitised once. The parse that checks it is in standards mode, as the pages are, so
- * the page builds from the text that comes out the very tree that was checked; only a tree that the
- * parser would never build itself (a paragraph around a block whose button went) is built anew, with
- * nothing in it that the check did not pass.
+ * Each value is sanitised once. The values of one call are each parsed on their own, as body content
+ * of an inert document of the sanitiser's (standards mode, as the pages are; nothing runs or loads
+ * there), so that none can reach into another's tree, and go through DOMPurify together in one pass,
+ * each in a holder element of its own. Where DOMPurify drops a holder as a whole (it judges an
+ * element by its whole text, so one holding the text "</" goes), that call's values are checked one
+ * by one instead, each as the whole content of the root DOMPurify walks. Either way the page builds
+ * from the text that comes out the very tree that was checked; only a tree that the parser would
+ * never build itself (a paragraph around a block whose button went) is built anew, with nothing in it
+ * that the check did not pass.
  */
 import { ANSWER_MARKUP_FIELDS, type AnswerRecord } from 'contract/host';
 import DOMPurify, { type Config } from 'dompurify';
@@ -30,16 +35,6 @@ export function outsideId<T>(id: T): T | '' {
   return isOwnId(id) ? '' : id;
 }
 
-/**
- * DOMPurify parses the text it is given in a document of its own, which without a doctype would be
- * in quirks mode (where, say, a table may stand inside a paragraph). It hands the text to the parser
- * through the policy's `createHTML`, so that is where the doctype goes in front.
- */
-const STANDARDS_MODE = {
-  createHTML: (markup: string): string => `<!DOCTYPE html>${markup}`,
-  createScriptURL: (address: string): string => address,
-};
-
 const PROFILE: Config = {
   USE_PROFILES: { html: true, mathMl: true },
   FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'button', 'option', 'dialog'],
@@ -57,9 +52,6 @@ const PROFILE: Config = {
     'commandfor',
   ],
   SANITIZE_NAMED_PROPS: true,
-  // Parsed as body content, so a leading element cannot move into a head.
-  FORCE_BODY: true,
-  TRUSTED_TYPES_POLICY: STANDARDS_MODE as unknown as Config['TRUSTED_TYPES_POLICY'],
 };
 
 /** A class token outside markup may carry: plain characters, and no class a unit of the page claims. */
@@ -73,6 +65,9 @@ function keptClasses(value: string): string {
     .filter((name) => PLAIN_CLASS.test(name) && !isOwnClass(name))
     .join(' ');
 }
+
+/** DOMPurify checks the values parsed beforehand under a body element, and gives that element back. */
+const PARSED: Config = { ...PROFILE, RETURN_DOM: true };
 
 /**
  * The page's rules for the attributes an element kept, once DOMPurify has checked them: an empty id
@@ -96,16 +91,86 @@ function attributeRules(node: Element): void {
 // An instance of its own, so the hook stays with this module; its profile is set once (a profile
 // read on every call costs as much as sanitising a short text).
 const purifier = DOMPurify();
-purifier.setConfig(PROFILE);
+purifier.setConfig(PARSED);
 purifier.addHook('afterSanitizeAttributes', attributeRules);
 
 function textOf(markup: unknown): string {
   return markup === undefined || markup === null ? '' : String(markup);
 }
 
+let scratch: Range | undefined;
+
+/**
+ * A range over the body of the sanitiser's inert document: it parses each value as body content
+ * (standards mode) where nothing runs or loads.
+ */
+function scratchRange(): Range {
+  if (!scratch) {
+    const inert = document.implementation.createHTMLDocument('');
+    scratch = inert.createRange();
+    scratch.selectNodeContents(inert.body);
+  }
+  return scratch;
+}
+
+/** The attribute that marks a value's holder, with a name no outside markup can know beforehand. */
+function holderMark(): string {
+  return `data-holder-${Math.random().toString(36).slice(2)}`;
+}
+
+/**
+ * One value parsed as body content of the inert document. This is the sanitiser's one parse of
+ * markup and the only call of `createContextualFragment` in a page's script: the browser tests tell
+ * the policy reports of this parse from any other by that place.
+ */
+function parsed(text: string): DocumentFragment {
+  return scratchRange().createContextualFragment(text);
+}
+
+/** A body element of the inert document, checked by DOMPurify (which never drops the root it walks). */
+function checked(fill: (body: HTMLElement) => void): HTMLElement {
+  const body = (scratchRange().startContainer.ownerDocument as Document).createElement('body');
+  fill(body);
+  return purifier.sanitize(body) as unknown as HTMLElement;
+}
+
+/** One value checked as the whole content of the body DOMPurify walks. */
+function checkedAlone(text: string): string {
+  return checked((body) => body.appendChild(parsed(text))).innerHTML;
+}
+
+/**
+ * Values from outside, each made safe to insert (in one pass of DOMPurify where it can); what a page
+ * builds from them, sanitised again, stays as it is. A text without markup is its own result, as in
+ * DOMPurify.
+ */
+export function sanitizeEach(values: readonly unknown[]): string[] {
+  const texts = values.map(textOf);
+  const marked = texts.flatMap((text, i) => (text.includes('<') ? [i] : []));
+  if (marked.length === 0) return texts;
+  const mark = holderMark();
+  const kept = Array.from(
+    checked((body) => {
+      marked.forEach((index, n) => {
+        const holder = body.ownerDocument.createElement('div');
+        holder.setAttribute(mark, String(n));
+        holder.appendChild(parsed(texts[index]));
+        body.appendChild(holder);
+      });
+    }).children,
+  );
+  const whole =
+    kept.length === marked.length && kept.every((holder, n) => holder.getAttribute(mark) === String(n));
+  const out = texts.slice();
+  marked.forEach((index, n) => {
+    out[index] = whole ? kept[n].innerHTML : checkedAlone(texts[index]);
+  });
+  return out;
+}
+
 /** Markup from outside, made safe to insert; what a page builds from it, sanitised again, stays as it is. */
 export function sanitize(markup: unknown): string {
-  return purifier.sanitize(textOf(markup));
+  return sanitizeEach([markup])[0];
 }
 
 /** Replaces the content of `el` with markup from outside, and marks `el` as holding it. */
@@ -158,17 +223,29 @@ export function markupSafe<T>(value: T): T {
 }
 
 /**
- * An answer ready for the result templates: its texts sanitised one by one, so that each comes out as
- * balanced markup with nothing that runs and none can close the blocks around it; its question ids,
- * printed into an attribute, made markup-safe.
+ * Answers ready for the result templates: their texts sanitised one by one (in one pass over them
+ * all), so that each comes out as balanced markup with nothing that runs and none can close the
+ * blocks around it; their question ids, printed into an attribute, made markup-safe.
  */
-export function printableAnswer(answer: AnswerRecord | null | undefined): AnswerRecord {
-  const copy: AnswerRecord = { ...answer };
-  for (const field of ANSWER_MARKUP_FIELDS) {
-    const value = copy[field];
-    if (typeof value === 'string' && value !== '') copy[field] = sanitize(value);
+export function printableAnswers(answers: readonly (AnswerRecord | null | undefined)[]): AnswerRecord[] {
+  const copies = answers.map((answer): AnswerRecord => ({ ...answer }));
+  const places: [AnswerRecord, (typeof ANSWER_MARKUP_FIELDS)[number]][] = [];
+  for (const copy of copies) {
+    for (const field of ANSWER_MARKUP_FIELDS) {
+      const value = copy[field];
+      if (typeof value === 'string' && value !== '') places.push([copy, field]);
+    }
+    if (typeof copy.questionId === 'string') copy.questionId = escapeMarkup(copy.questionId);
+    if (typeof copy.question_id === 'string') copy.question_id = escapeMarkup(copy.question_id);
   }
-  if (typeof copy.questionId === 'string') copy.questionId = escapeMarkup(copy.questionId);
-  if (typeof copy.question_id === 'string') copy.question_id = escapeMarkup(copy.question_id);
-  return copy;
+  const sanitized = sanitizeEach(places.map(([copy, field]) => copy[field]));
+  places.forEach(([copy, field], i) => {
+    copy[field] = sanitized[i];
+  });
+  return copies;
+}
+
+/** One answer ready for the result templates (see `printableAnswers`). */
+export function printableAnswer(answer: AnswerRecord | null | undefined): AnswerRecord {
+  return printableAnswers([answer])[0];
 }

@@ -1,7 +1,7 @@
 /** How the detail screen uses the result screen: what it renders and what it does once results show. */
 import { myPlugin } from 'cross/detail';
 import { raise } from 'lib/dom';
-import { printableAnswer } from 'lib/sanitize';
+import { printableAnswers } from 'lib/sanitize';
 import { machineAnswers, type ResultConfig } from 'module/Result';
 import { Tab } from 'module/Tab';
 import { onTabShow } from './actions.ts';
@@ -18,7 +18,7 @@ export const detailResult: ResultConfig = {
     return {
       ...record,
       index: record.index ?? 0,
-      machine_answers: machineAnswers(record).map(printableAnswer),
+      machine_answers: printableAnswers(machineAnswers(record)),
     };
   },
 

@@ -1,5 +1,5 @@
 /** How the interactive screen uses the result screen: the first answer alone, folded at once. */
-import { printableAnswer } from 'lib/sanitize';
+import { printableAnswers } from 'lib/sanitize';
 import { measureFrame } from 'module/Fold';
 import { machineAnswers, type ResultConfig } from 'module/Result';
 import { page } from './state.ts';
@@ -10,7 +10,7 @@ export const interactiveResult: ResultConfig = {
 
   /** The first answer alone, sanitised. */
   printable(record) {
-    return { ...record, machine_answers: machineAnswers(record).slice(0, 1).map(printableAnswer) };
+    return { ...record, machine_answers: printableAnswers(machineAnswers(record).slice(0, 1)) };
   },
 
   /** The question is measured for folding at once (no folded height is kept). */
