@@ -150,16 +150,6 @@ test.describe('a question page', () => {
     page,
   }) => {
     const requested = scriptRequests(page);
-    // The moment the first frame has been drawn, as the page's main thread sees it: a task queued
-    // from that frame's callback. (The first-paint entry is the moment the frame reached the screen,
-    // which may come a little after the page's next tasks have started.)
-    await page.addInitScript(() => {
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          (window as unknown as { firstFrameDrawn: number }).firstFrameDrawn = performance.now();
-        }, 0),
-      );
-    });
     await openScreen(page, '/index.html', { scenario: 'one-answer' });
     await expect(page.locator('#Solution')).toBeAttached();
     await expect.poll(() => page.evaluate(() => window.moduleLoader!.has('module/Video'))).toBe(true);
