@@ -34,9 +34,9 @@ interface RawAnswer {
 }
 
 /** Sends `head` (and `body`) as they stand and reads the answer until the server closes. */
-function raw(head: string, body: Buffer | string = ''): Promise<RawAnswer> {
+function raw(head: string, body: Buffer | string = '', port = server.port): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const socket = connect(server.port, '127.0.0.1');
+    const socket = connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
     socket.on('data', (c) => chunks.push(c));
     socket.on('error', (e: NodeJS.ErrnoException) => (e.code === 'ECONNRESET' ? undefined : reject(e)));
@@ -56,7 +56,10 @@ function raw(head: string, body: Buffer | string = ''): Promise<RawAnswer> {
   });
 }
 
-const get = (target: string, host = 'localhost', extra = ''): Promise<RawAnswer> =>
+/** The server's own Host header value. */
+const own = (): string => `localhost:${server.port}`;
+
+const get = (target: string, host = own(), extra = ''): Promise<RawAnswer> =>
   raw(`GET ${target} HTTP/1.1\nHost: ${host}\nConnection: close\n${extra}`);
 
 function post(path: string, body: unknown, type = 'application/json'): Promise<Response> {
@@ -103,7 +106,7 @@ describe('malformed requests', () => {
   test('a body declared over 1 MB is answered 413 before any of it is sent', async () => {
     const token = await newSession();
     const answer = await raw(
-      `POST /api/question/mediasV2 HTTP/1.1\nHost: localhost\nContent-Type: application/x-www-form-urlencoded\nContent-Length: 200000000\n`,
+      `POST /api/question/mediasV2 HTTP/1.1\nHost: ${own()}\nContent-Type: application/x-www-form-urlencoded\nContent-Length: 200000000\n`,
     );
     expect(answer.status).toBe(413);
     expect(await (await fetch(`${server.url}/__dev/requests?token=${token}`)).json()).toEqual([]);
@@ -116,7 +119,7 @@ describe('malformed requests', () => {
       Array.from({ length: 6 }, () => Buffer.concat([Buffer.from('40000\r\n'), chunk, Buffer.from('\r\n')])),
     );
     const answer = await raw(
-      `POST /__dev/session HTTP/1.1\nHost: localhost\nContent-Type: application/json\nTransfer-Encoding: chunked\n`,
+      `POST /__dev/session HTTP/1.1\nHost: ${own()}\nContent-Type: application/json\nTransfer-Encoding: chunked\n`,
       chunked,
     );
     expect(answer.status).toBe(413);
@@ -250,7 +253,7 @@ describe('byte ranges', () => {
     ['items=0-5', 200, undefined, FILE],
     ['bytes=0-1,5-6', 200, undefined, FILE],
   ])('Range %s is answered %i (%s)', async (range, status, contentRange, body) => {
-    const answer = await get('/bytes.mp3', 'localhost', `Range: ${range}\n`);
+    const answer = await get('/bytes.mp3', own(), `Range: ${range}\n`);
     expect(answer.status).toBe(status);
     expect(answer.headers['content-range']).toBe(contentRange);
     if (status !== 416) {
@@ -261,14 +264,74 @@ describe('byte ranges', () => {
 });
 
 describe('the configuration script', () => {
-  test.each(['evil.example', 'evil.example:1', `localhost:${1}`])(
-    'names the server own address whatever the Host header (%s)',
-    async (host) => {
-      const answer = await get('/scripts/config.js', host);
+  test.each(['localhost', '127.0.0.1', '[::1]'])(
+    'names the server own address whatever loopback name it is asked by (%s)',
+    async (name) => {
+      const answer = await get('/scripts/config.js', `${name}:${server.port}`);
       expect(answer.status).toBe(200);
-      const text = answer.body.toString('utf8');
-      expect(text).toContain(`"apiBaseUrl":"http://localhost:${server.port}"`);
-      expect(text).not.toContain('evil');
+      expect(answer.body.toString('utf8')).toContain(`"apiBaseUrl":"http://localhost:${server.port}"`);
     },
   );
+});
+
+describe('host names', () => {
+  const rebound = (): string => `evil.example:${server.port}`;
+
+  test.each([
+    ['localhost with the port', () => `localhost:${server.port}`, 200],
+    ['127.0.0.1 with the port', () => `127.0.0.1:${server.port}`, 200],
+    ['[::1] with the port', () => `[::1]:${server.port}`, 200],
+    ['LOCALHOST in capitals', () => `LOCALHOST:${server.port}`, 200],
+    ['another name with the port', rebound, 403],
+    ['another name without a port', () => 'evil.example', 403],
+    ['localhost without the port', () => 'localhost', 403],
+    ['localhost with another port', () => `localhost:${server.port + 1}`, 403],
+    ['a name that ends in localhost', () => `evil-localhost:${server.port}`, 403],
+    ['a loopback address it does not answer on', () => `127.0.0.2:${server.port}`, 403],
+  ])('%s is answered %i', async (_name, host, status) => {
+    const answer = await get('/bytes.mp3', host());
+    expect(answer.status).toBe(status);
+    await stillServes();
+  });
+
+  test('a page of another site resolved to this machine can neither reset the sessions nor read a log', async () => {
+    const token = await newSession();
+    await post('/api/user/get_score', form(token), 'application/x-www-form-urlencoded');
+    const body = '{}';
+    const reset = await raw(
+      `POST /__dev/reset HTTP/1.1\nHost: ${rebound()}\nOrigin: http://${rebound()}\nContent-Type: application/json\nContent-Length: ${body.length}\nConnection: close\n`,
+      body,
+    );
+    expect(reset.status).toBe(403);
+    const read = await get(`/__dev/requests?token=${token}`, rebound(), `Origin: http://${rebound()}\n`);
+    expect(read.status).toBe(403);
+    expect(read.body.toString()).not.toContain('get_score');
+    const api = await raw(
+      `POST /api/user/get_score HTTP/1.1\nHost: ${rebound()}\nContent-Type: application/x-www-form-urlencoded\nContent-Length: ${form(token).length}\nConnection: close\n`,
+      form(token),
+    );
+    expect(api.status).toBe(403);
+    const log = (await (await fetch(`${server.url}/__dev/requests?token=${token}`)).json()) as unknown[];
+    expect(log).toHaveLength(1);
+  });
+
+  test('a server with a public address answers that host too, and still no other', async () => {
+    const { startServer } = await import('./server.ts');
+    const pub = await startServer(0, { publicUrl: 'http://screens.test:8443/' });
+    try {
+      const ask = (host: string): Promise<RawAnswer> =>
+        raw(`GET /bytes.mp3 HTTP/1.1\nHost: ${host}\nConnection: close\n`, '', pub.port);
+      expect((await ask('screens.test:8443')).status).toBe(200);
+      expect((await ask(`localhost:${pub.port}`)).status).toBe(200);
+      expect((await ask('screens.test')).status).toBe(403);
+      expect((await ask('other.test:8443')).status).toBe(403);
+    } finally {
+      await pub.close();
+    }
+  });
+
+  test('a public address that is not an address stops the start with its reason', async () => {
+    const { startServer } = await import('./server.ts');
+    await expect(startServer(0, { publicUrl: 'screens' })).rejects.toThrow(/PUBLIC_URL/);
+  });
 });

@@ -2,7 +2,9 @@
  * The development server: serves the built screens from `dist/www` with the simulated host, the
  * host console at `/`, the conformance page at `/conformance/`, and the demo web API with its
  * controls under `/__dev/`. No request, however malformed, stops it: a bad Host or target is
- * answered 400, a body over 1 MB 413, a bad control input 400.
+ * answered 400, a body over 1 MB 413, a bad control input 400. It answers only requests addressed to
+ * one of its own names (the loopback names with its port, and the public address): any other Host is
+ * answered 403, so that a page of another site whose name resolves to this machine gets nothing.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,7 +16,7 @@ import { answerControl } from './api/controls.ts';
 import { readBody } from './http/body.ts';
 import { serveFile } from './http/files.ts';
 import { refuseAndClose, send, sendJson, TYPES } from './http/send.ts';
-import { isValidHost, readTarget } from './http/target.ts';
+import { isOwnHost, isValidHost, ownHosts, readTarget } from './http/target.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = resolve(root, process.env.DIST_DIR ?? 'dist');
@@ -47,8 +49,19 @@ async function bodyOf(req: IncomingMessage, res: ServerResponse): Promise<string
   return undefined;
 }
 
-async function route(req: IncomingMessage, res: ServerResponse, publicUrl: string): Promise<void> {
+/** What the server knows of itself once it listens. */
+interface Own {
+  /** The address the pages reach it at. */
+  publicUrl: string;
+  /** The Host header values it answers. */
+  hosts: ReadonlySet<string>;
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, own: Own): Promise<void> {
   if (!isValidHost(req.headers.host)) return refuseAndClose(res, 400, 'malformed Host header');
+  if (!isOwnHost(req.headers.host, own.hosts))
+    return refuseAndClose(res, 403, 'this server answers only its own host names');
+  const { publicUrl } = own;
   const target = readTarget(req.url, publicUrl);
   if (!target.ok) return refuseAndClose(res, 400, target.reason);
   const { path, url } = target;
@@ -96,9 +109,11 @@ async function route(req: IncomingMessage, res: ServerResponse, publicUrl: strin
 
 /** Starts the server on `port` (0: any free port). */
 export function startServer(port: number, options: ServerOptions = {}): Promise<RunningServer> {
-  let publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
+  const own: Own = { publicUrl: (options.publicUrl ?? '').replace(/\/+$/, ''), hosts: new Set() };
+  if (own.publicUrl && !URL.canParse(own.publicUrl))
+    return Promise.reject(new Error(`PUBLIC_URL is not an address: ${own.publicUrl}`));
   const server = createServer((req, res) => {
-    route(req, res, publicUrl).catch((error: unknown) => {
+    route(req, res, own).catch((error: unknown) => {
       if (!res.headersSent) send(res, 500, String(error));
       else res.destroy();
     });
@@ -112,9 +127,10 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
     server.once('error', reject);
     server.listen(port, options.host ?? '127.0.0.1', () => {
       const actual = (server.address() as AddressInfo).port;
-      publicUrl ||= `http://localhost:${actual}`;
+      own.publicUrl ||= `http://localhost:${actual}`;
+      own.hosts = ownHosts(actual, [own.publicUrl]);
       resolve({
-        url: publicUrl,
+        url: own.publicUrl,
         port: actual,
         close: () =>
           new Promise<void>((done) => {

@@ -42,3 +42,31 @@ export function readTarget(target: string | undefined, ownOrigin: string): Targe
     return { ok: false, reason: 'malformed address' };
   }
 }
+
+/** The loopback names the server answers to, whatever address it is bound to. */
+const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * The Host header values that name this server: the loopback names with `port` (without a port
+ * too when it is 80), and the host of each public address given. A page of another site whose name
+ * resolves to this machine (DNS rebinding) sends its own name, and is refused.
+ */
+export function ownHosts(port: number, publicUrls: readonly string[] = []): Set<string> {
+  const hosts = new Set<string>();
+  for (const name of LOOPBACK) {
+    hosts.add(`${name}:${port}`);
+    if (port === 80) hosts.add(name);
+  }
+  for (const address of publicUrls) {
+    const url = new URL(address);
+    hosts.add(url.host.toLowerCase());
+    // The port may be written out where the address leaves it implied.
+    if (!url.port) hosts.add(`${url.hostname.toLowerCase()}:${url.protocol === 'https:' ? 443 : 80}`);
+  }
+  return hosts;
+}
+
+/** Whether a Host header value is one of `hosts` (host names compare without case). */
+export function isOwnHost(value: string, hosts: ReadonlySet<string>): boolean {
+  return hosts.has(value.toLowerCase());
+}
