@@ -19,8 +19,23 @@ export async function answerApi(res: ServerResponse, path: string, body: string)
   if (!handler) return send(res, 404, 'no such request');
   logRequest(session, { path, body, fields, time: Date.now() });
   const fault = takeFault(session, path);
+  if (fault?.acted && fault.mode !== 'delay') {
+    try {
+      handler({ path, body, fields, session });
+    } catch {
+      // the fault answers either way
+    }
+  }
   if (fault?.mode === 'hang') return; // never answers
   if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+  else if (fault?.ms) await new Promise((r) => setTimeout(r, fault.ms));
+  if (fault?.mode === 'reset') {
+    // Dropped after the head of a reply: a client resends by itself a request whose reused
+    // connection dropped before any answer, which would hide the fault.
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+    res.write('{"status":', () => res.destroy());
+    return;
+  }
   if (fault?.mode === 'http500')
     return send(res, 500, '<html><body><h1>500 服务器错误</h1></body></html>', TYPES['.html']);
   if (fault?.mode === 'http403') return send(res, 403, '<html><body>forbidden</body></html>', TYPES['.html']);

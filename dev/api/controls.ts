@@ -43,6 +43,7 @@ export const FaultRuleSchema = v.strictObject({
   status: v.optional(v.pipe(v.number(), v.integer())),
   msg: v.optional(v.string()),
   count: v.optional(Count),
+  acted: v.optional(v.boolean()),
 });
 
 const SessionInput = v.strictObject({

@@ -3,21 +3,26 @@
  * state, fault rules and request log, so that tests running side by side do not disturb each other.
  */
 
-/** How a request can be made to fail. */
-export const FAULT_MODES = ['http500', 'notjson', 'status', 'delay', 'hang', 'http403'] as const;
+/** How a request can be made to fail ('reset': the connection drops in the middle of the answer). */
+export const FAULT_MODES = ['http500', 'notjson', 'status', 'delay', 'hang', 'http403', 'reset'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultRule {
   /** Request path the rule applies to (exact, or a prefix when it ends with "*"). */
   path: string;
   mode: FaultMode;
-  /** For 'delay': milliseconds before the normal reply. */
+  /** Milliseconds before the answer: for 'delay' the normal reply (1000 by default), else the fault's. */
   ms?: number;
   /** For 'status': the envelope status and message to answer with. */
   status?: number;
   msg?: string;
   /** How many requests the rule still applies to; absent means every one. */
   count?: number;
+  /**
+   * The request is carried out first (an order is made), then the fault answers in place of its
+   * reply: what a server that acted and then failed to answer looks like. Not for 'delay'.
+   */
+  acted?: boolean;
 }
 
 export interface LoggedRequest {

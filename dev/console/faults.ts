@@ -30,6 +30,7 @@ const MODE_TEXT: Record<FaultMode, string> = {
   http403: 'HTTP 403',
   delay: 'delay',
   hang: 'no answer',
+  reset: 'connection reset',
 };
 
 /** A rule in words: "/api/user/get_score · refusal 7 “…” · next reply". */
@@ -37,6 +38,7 @@ export function describeRule(rule: FaultRule): string {
   let how = MODE_TEXT[rule.mode];
   if (rule.mode === 'status') how += ` ${rule.status ?? 1} “${rule.msg ?? ''}”`;
   if (rule.mode === 'delay') how += ` ${(rule.ms ?? 0) / 1000} s`;
+  if (rule.acted) how += ' after acting';
   const scope =
     rule.count === undefined ? 'all replies' : rule.count === 1 ? 'next reply' : `next ${rule.count} replies`;
   return `${rule.path} · ${how} · ${scope}`;

@@ -110,6 +110,21 @@ export function hangReply(request: APIRequestContext, token: string, path: strin
   return addFault(request, token, { path, mode: 'hang', count: 1 });
 }
 
+/**
+ * Makes the next request of a session to `path` carried out by the server (an order made) and then
+ * answered with a fault instead of its reply: a body that is not JSON, or a connection reset;
+ * after `ms` when given.
+ */
+export function failAfterActing(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  mode: 'notjson' | 'reset',
+  ms?: number,
+): Promise<void> {
+  return addFault(request, token, { path, mode, acted: true, count: 1, ...(ms ? { ms } : {}) });
+}
+
 /** The orders the demo server holds for a session, asked as a client would. */
 export async function serverOrders(request: APIRequestContext, token: string): Promise<OrderRecord[]> {
   const reply = await request.post('/api/exchange/getOrdersByUId', { form: { token } });

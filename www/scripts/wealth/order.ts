@@ -1,7 +1,8 @@
 /**
  * The exchange order: the form read once into one record, the salted password digest, the order
- * request and its reply, the success panel. An order whose request went unanswered may have been
- * made: the next submit first looks for it among the user's orders instead of ordering again.
+ * request and its reply, the success panel. An order whose request got no readable answer may have
+ * been made: the next submit for that gift, on any mall page load of the web view, first looks for
+ * it among the user's orders instead of ordering again.
  */
 import { exchangeSalt } from 'lib/config';
 import type { ExchangeReply, OrderRecord } from 'contract/api';
@@ -13,6 +14,7 @@ import type { MallReply } from './request.ts';
 import { runStep } from './steps.ts';
 import { setShown, textOf } from './dom.ts';
 import { timeValue } from './timestamp.ts';
+import { forgetUnknownOrder, rememberUnknownOrder, unknownOrderOf } from './unknown-orders.ts';
 
 /** The reply message of an order that was made. */
 export const ORDER_MADE = '订单生成';
@@ -65,15 +67,6 @@ export function saltedDigest(
   return hashBinary(bytes).toLowerCase();
 }
 
-/** An order sent from this page whose result is not known: the gift and when it was sent. */
-interface UnknownOrder {
-  prizeId: string;
-  sentAt: number;
-}
-
-let unknownOrder: UnknownOrder | null = null;
-let sending = false;
-
 /** Whether `order` is of the gift named `name` and was made at `sentAt` or later (less the slack). */
 export function isOrderSince(order: unknown, name: string, sentAt: number): boolean {
   if (typeof order !== 'object' || order === null) return false;
@@ -86,7 +79,7 @@ export function isOrderSince(order: unknown, name: string, sentAt: number): bool
  * Looks for the order an unanswered request may have made: true when the user's orders hold one of
  * that gift since the attempt, false when they hold none, undefined when either request failed.
  */
-async function madeSince(attempt: UnknownOrder): Promise<boolean | undefined> {
+async function madeSince(sentAt: number): Promise<boolean | undefined> {
   // Orders name their gift, not its id: the gift's name comes from its detail.
   const detail = await getItemDetail();
   if (detail.kind !== 'success') return undefined;
@@ -94,7 +87,7 @@ async function madeSince(attempt: UnknownOrder): Promise<boolean | undefined> {
   const list = await getMyItemList();
   if (list.kind !== 'success') return undefined;
   const orders: unknown[] = Array.isArray(list.reply.result) ? list.reply.result : [];
-  return orders.some((order) => isOrderSince(order, name, attempt.sentAt));
+  return orders.some((order) => isOrderSince(order, name, sentAt));
 }
 
 /**
@@ -123,42 +116,51 @@ export async function placeOrder(form: ExchangeForm): Promise<MallReply<Exchange
   return answer;
 }
 
-/** Sends the order of `form`, or, after an unanswered order of the same gift, shows the one it made. */
+/**
+ * Sends the order of `form`, or, after an order of the same gift whose result is not known (sent
+ * from this page or an earlier one), shows the order it made when the user's orders hold one. An
+ * order's result is unknown from when it is sent until a readable answer comes, or until the user's
+ * orders are found to hold it.
+ */
 async function order(form: ExchangeForm): Promise<void> {
   const prizeId = localStore.get('prizeId') ?? '';
-  if (unknownOrder && unknownOrder.prizeId === prizeId) {
-    const made = await madeSince(unknownOrder);
+  const unknownSince = unknownOrderOf(prizeId);
+  if (unknownSince !== null) {
+    const made = await madeSince(unknownSince);
     // Without the user's orders nothing is sent: the next submit looks again.
     if (made === undefined) return;
-    unknownOrder = null;
     if (made) {
+      forgetUnknownOrder(prizeId);
       buildOrder(form);
       return;
     }
   }
-  const sentAt = Date.now();
+  // Remembered before it is sent: a page left or reloaded while it is on its way knows of it too.
+  rememberUnknownOrder(prizeId, Date.now());
   const answer = await placeOrder(form);
-  if (answer.kind === 'failed' && answer.unanswered) unknownOrder = { prizeId, sentAt };
+  if (!(answer.kind === 'failed' && answer.unanswered)) forgetUnknownOrder(prizeId);
 }
 
 /**
  * Tap handler of the enabled submit button: one of the user's steps, so it runs after every request
  * before it and reads the form and the salt code when it runs (after the salt code request has been
- * handled; when that request failed, the salt code stays empty). A second call while one is on its
- * way sends nothing.
+ * handled; when that request failed, the salt code stays empty). While an order is on its way the
+ * button says so (`aria-busy`), and a second call sends nothing.
  */
 export function submitExchange(): Promise<void> {
-  if (sending) return Promise.resolve();
-  sending = true;
+  if (orderOnItsWay()) return Promise.resolve();
   setSending(true);
   return runStep(async () => {
     try {
       await order(readForm());
     } finally {
-      sending = false;
       setSending(false);
     }
   }, 'user');
+}
+
+function orderOnItsWay(): boolean {
+  return document.getElementById('submitPrize')?.getAttribute('aria-busy') === 'true';
 }
 
 /** The submit button shows that an order is on its way (`aria-busy`, a turning mark), and then that it is not. */

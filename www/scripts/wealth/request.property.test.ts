@@ -105,6 +105,8 @@ interface Case {
   send(): Promise<unknown>;
   /** The alert of a request that went unanswered, where it is not the failure alert. */
   unanswered?: string;
+  /** Whether a body that cannot be read counts as no answer (its alert is `unanswered`). */
+  unreadableUnanswered?: boolean;
   result: fc.Arbitrary<unknown>;
   msg: fc.Arbitrary<unknown>;
   /** Checks what a reply with status 0 rendered. */
@@ -212,6 +214,7 @@ const CASES: Case[] = [
       '<div id="build_order" style="display:none"></div>',
     send: () => placeOrder(readForm()),
     unanswered: ORDER_UNKNOWN,
+    unreadableUnanswered: true,
     result: anyValue,
     msg: fc.oneof(fc.constant('订单生成'), anyValue),
     rendered: ({ msg }) => {
@@ -310,7 +313,7 @@ async function check(c: Case, a: Answer): Promise<void> {
     expect(alertText()).toBe(a.fails && c.unanswered ? c.unanswered : REQUEST_FAILED);
     expect(page.innerHTML).toBe(before);
   } else if (want.kind === 'nothing') {
-    expect(alertText()).toBeNull();
+    expect(alertText()).toBe(c.unreadableUnanswered ? (c.unanswered ?? null) : null);
     expect(page.innerHTML).toBe(before);
   } else if (want.kind === 'refused') {
     expect(alertText()).toBe(shown(want.msg));

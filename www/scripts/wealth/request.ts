@@ -31,6 +31,11 @@ export type MallReply<R> =
 export interface SendOptions {
   /** The alert text when the request went unanswered (timed out or lost); else the failure text. */
   unansweredText?: string;
+  /**
+   * Whether a 2xx body that is not an envelope counts as no answer: for a request that changes
+   * something on the server, such a body does not say whether it did.
+   */
+  unreadableUnanswered?: boolean;
 }
 
 const KEPT_BYTE = /[A-Za-z0-9*\-._]/;
@@ -77,14 +82,14 @@ export async function send<R>(
   options: SendOptions = {},
 ): Promise<MallReply<R>> {
   const outcome = await postForm(path, requestBody(extra));
-  if (outcome.kind !== 'answered') {
-    const unanswered = outcome.kind === 'unanswered';
+  const failed = (unanswered: boolean): MallReply<R> => {
     const text = unanswered && options.unansweredText ? options.unansweredText : REQUEST_FAILED;
     alertAnalog(text, closeAlert, '');
     return { kind: 'failed', unanswered };
-  }
+  };
+  if (outcome.kind !== 'answered') return failed(outcome.kind === 'unanswered');
   const reply = envelopeOf(outcome.body);
-  if (!reply) return { kind: 'unreadable' };
+  if (!reply) return options.unreadableUnanswered ? failed(true) : { kind: 'unreadable' };
   if (reply.status === 0) return { kind: 'success', reply: reply as R };
   const msg = messageOf(reply);
   alertAnalog(msg, closeAlert, msg);

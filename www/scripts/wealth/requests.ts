@@ -101,7 +101,8 @@ export interface OrderInput {
 
 /**
  * Sends the exchange order for the gift stored as `prizeId`; the typed receiver fields are
- * form-encoded. An order that goes unanswered says that its result is unknown, not that it failed.
+ * form-encoded. An order that goes unanswered, or whose answer cannot be read, says that its result
+ * is unknown, not that it failed.
  */
 export function createOrder(order: OrderInput): Promise<MallReply<ExchangeReply>> {
   const fields = [
@@ -111,5 +112,8 @@ export function createOrder(order: OrderInput): Promise<MallReply<ExchangeReply>
     ['receiver_addr', order.receiver_addr, true],
     ['password', order.password],
   ] as const;
-  return send<ExchangeReply>(API_PATHS.exchange, fields, { unansweredText: ORDER_UNKNOWN });
+  return send<ExchangeReply>(API_PATHS.exchange, fields, {
+    unansweredText: ORDER_UNKNOWN,
+    unreadableUnanswered: true,
+  });
 }

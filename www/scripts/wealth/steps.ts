@@ -88,7 +88,12 @@ interface HeldTap {
   y: number;
   /** False for a click from the keyboard, which has no place on the screen. */
   pointed: boolean;
+  /** A control whose own action was on its way when the tap came (`aria-busy`), if any. */
+  busy: Element | null;
 }
+
+/** A control of ours that shows its own action on its way: a tap on it again would repeat that action. */
+const BUSY_CONTROL = 'button[aria-busy="true"]';
 
 let replaying = false;
 
@@ -111,7 +116,8 @@ function uncovered(el: Element): boolean {
  * Replays a held tap as the same tap after the replies: on what it was on, where that is still shown
  * and nothing has come over it (even when a reply moved it); on what a reply put inside it under the
  * finger (an order in the list that was empty); else on whatever is under the finger now (an alert
- * that came over the page takes it, and does nothing). What the tap means is done by the page's own
+ * that came over the page takes it, and does nothing). A tap that would land on a control whose own
+ * action was on its way when the tap came is dropped. What the tap means is done by the page's own
  * handlers and defaults, with the state the replies left.
  */
 function replay(tap: HeldTap): void {
@@ -125,6 +131,8 @@ function replay(tap: HeldTap): void {
     else at = under;
   }
   if (!at || at.closest(':disabled')) return;
+  // A tap that came while a control's action was on its way never repeats that action (a second order).
+  if (tap.busy?.contains(at)) return;
   replaying = true;
   try {
     at.dispatchEvent(
@@ -146,10 +154,18 @@ function holdTap(event: MouseEvent): void {
   if (replaying || !stepPending()) return;
   const target = event.target;
   if (!(target instanceof Element) || isTextField(target)) return;
-  // Nothing of ours, no link and no default action sees this click now; it comes again in its turn.
+  // Nothing of ours, no link and no default action sees this click now; it comes again in its turn,
+  // unless it was on a control whose own action is on its way: that tap would only repeat it.
   event.preventDefault();
   event.stopImmediatePropagation();
-  const tap: HeldTap = { target, x: event.clientX, y: event.clientY, pointed: event.detail > 0 };
+  if (target.closest(BUSY_CONTROL)) return;
+  const tap: HeldTap = {
+    target,
+    x: event.clientX,
+    y: event.clientY,
+    pointed: event.detail > 0,
+    busy: document.querySelector(BUSY_CONTROL),
+  };
   void runStep(() => replay(tap), 'user');
 }
 

@@ -6,8 +6,11 @@
 /** Keys of the local store. */
 export type LocalKey = 'prizeId' | 'receiver_name' | 'receiver_mobile' | 'receiver_addr' | 'user_mobile';
 
-/** Keys of the transient store. */
-export type TransientKey = 'mallpages' | 'goods' | 'Yset' | 'MyScore' | 'score_changed';
+/**
+ * Keys of the transient store. `unknown_orders` holds the exchange orders whose result is not known
+ * (sent, but no readable answer came): a JSON object of gift id to the time the order was sent.
+ */
+export type TransientKey = 'mallpages' | 'goods' | 'Yset' | 'MyScore' | 'score_changed' | 'unknown_orders';
 
 /** Typed access to one of the stores. */
 export interface MallStore<K extends string> {
