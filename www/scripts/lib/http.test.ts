@@ -34,6 +34,8 @@ describe('postForm', () => {
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('https://api.example.com/a/b');
     expect(init?.method).toBe('POST');
+    // The one header, with no parameter after the type.
+    expect(init?.headers).toStrictEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
     expect(init?.body).toBe('token=x+y&name=%E7%8E%8B%26%3D%2B');
   });
 

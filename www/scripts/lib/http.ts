@@ -6,6 +6,12 @@
 import type { ReplyEnvelope } from 'contract/api';
 import { apiBaseUrl } from 'lib/config';
 
+/**
+ * The one header of every request, exactly as it stands: a server that compares it as a whole
+ * refuses it with a parameter after it, a charset included.
+ */
+export const FORM_TYPE = 'application/x-www-form-urlencoded';
+
 /** Milliseconds after which an unanswered request counts as failed. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
 
@@ -32,7 +38,7 @@ async function exchange(path: string, body: FormBody, signal: AbortSignal | unde
   try {
     const response = await fetch(apiBaseUrl() + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      headers: { 'Content-Type': FORM_TYPE },
       body: encoded(body),
       signal,
     });

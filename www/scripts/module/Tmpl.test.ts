@@ -190,6 +190,17 @@ describe('the content composition', () => {
     ]);
   });
 
+  test.each<[string, AnswerRecord['questionId'], string | null]>([
+    ['a text', 'q-7', 'q-7'],
+    ['a number', 7, '7'],
+    ['the empty text', '', ''],
+    ['absent', undefined, null],
+  ])('a question id that is %s gives the course list the id %j', (_name, questionId, attribute) => {
+    const shown = render(content, record([answer(1, { questionId })]));
+    expect(shown.querySelector('ul.courses')?.getAttribute('data-question-id')).toBe(attribute);
+    expect(shown.innerHTML).not.toContain('undefined');
+  });
+
   test('a record without answers renders an empty result area', () => {
     const dom = render(content, record([], { machine_answers: undefined }));
     expect(dom.querySelector('#Solution')?.children).toHaveLength(0);

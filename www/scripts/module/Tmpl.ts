@@ -119,7 +119,10 @@ const BUILT_IN: Record<FragmentName, string> = {
     `<div class="question-body" ${OUTSIDE_MARK}><%=${text('body', 'question_body_html')}%></div></div>` +
     '<div class="fold" role="button" tabindex="0" aria-expanded="false"><span>显示全部</span></div></div></div>',
   answerStart: '<div class="solve answer-solve"><div class="section-title answer-title">解答</div>',
-  mediaStart: '<ul class="courses" data-question-id="<%=item.questionId%>">',
+  // An answer without a question id gives its list no id: there is nothing to ask for.
+  mediaStart:
+    '<ul class="courses"<% if (item.questionId !== undefined && item.questionId !== null) { %>' +
+    ' data-question-id="<%=item.questionId%>"<% } %>>',
   medias: mediasFragment,
   mediaEnd: '</ul><div class="request request-loading" role="button" tabindex="0">请求名师讲解</div>',
   answer: `<div id="answer" class="answer detail" ${OUTSIDE_MARK}><%=${text('answer', 'question_answer')}%></div>`,

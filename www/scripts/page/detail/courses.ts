@@ -13,7 +13,7 @@ import { outsideId, markupSafe, setRenderedMarkup } from 'lib/sanitize';
 import { COURSE_CLASS, canRequest, labelTeacher, requestCourseList } from 'module/Course';
 import { page, type DetailPage } from './state.ts';
 import { ROWS_TEMPLATE } from './templates.ts';
-import { CLASS, LIST_MARK, LOADING_ROW, RETRY_ROW } from './texts.ts';
+import { CLASS, LIST_MARK, LOADING_ROW, QUESTION_ID, RETRY_ROW } from './texts.ts';
 
 /** Whether the `content` block at `index` carries the course-list mark. */
 export function hasCourseListMark(index: number): boolean {
@@ -76,28 +76,33 @@ export function initMedias(): void {
   if (!canRequest(userInfo)) return;
   const block = page.questionContainers[p];
   const list = block ? one(`ul.${COURSE_CLASS.list}`, block) : null;
-  if (!block || !list) return;
+  // An answer without a question id has no list to ask for: it stays empty.
+  const questionId = list?.getAttribute(QUESTION_ID);
+  if (!block || !list || questionId === null || questionId === undefined) return;
   list.innerHTML = LOADING_ROW;
   const request = (page.listRequests[p] ?? 0) + 1;
   page.listRequests[p] = request;
-  void requestCourseList(list.getAttribute('data-question-id') ?? '', userInfo).then((outcome) => {
+  void requestCourseList(questionId, userInfo).then((outcome) => {
     if (page.listRequests[p] !== request) return;
     if (outcome.ok) {
       showCourses(p, block, list, outcome.list, userInfo.isMember);
       return;
     }
     myPlugin.requestCourseFail(outcome.httpStatus, outcome.replyStatus);
-    // The list is no dead end: its line says it failed, and a tap on it asks again.
+    // The list is no dead end: its line says it failed, and a tap on it asks again. A list that had
+    // loaded before has lost its rows, so its result counts as not loaded: a return to it asks again.
     list.innerHTML = RETRY_ROW;
+    block.removeAttribute(`data-${LIST_MARK}`);
   });
 }
 
 /**
- * A tap on the failed list's line: the list is requested again as a tap on the current result's tab
- * does (the host hears the current result, the question is measured, the list asked for).
+ * A tap on the failed list's line: as a tap on the current result's tab does, the host hears which
+ * result is current; and the list is asked for again, whether or not it had loaded before.
  */
 export const retryTap: DelegateHandler<DetailPage> = (_e, _el, owner) => {
-  owner.tab?.show(owner.curIndex);
+  myPlugin.cacheIndex(owner.curIndex);
+  initMedias();
 };
 
 /** Credentials arrived: request the current list unless it is loaded or there is no result yet. */

@@ -49,6 +49,9 @@ export const TAP = {
 /** The data mark of a `content` block whose course list has loaded. */
 export const LIST_MARK = 'media';
 
+/** The course list's attribute that names its question; absent for an answer without one. */
+export const QUESTION_ID = 'data-question-id';
+
 /** The row a course list shows while its request runs. */
 export const LOADING_ROW = `<li class="${CLASS.mediaLoading}"><img src="images/request.svg" alt="${TEXT.loading}"></li>`;
 
