@@ -107,11 +107,11 @@ export interface QuestionHost {
   getUserInfo(): void;
   showLoading(): void;
   showQuestion(): void;
-  log(value?: unknown, name?: string): void;
+  logJS(value?: unknown, name?: string): void;
   resultTitle(flag: boolean | number): void;
   cacheIndex(index: number | string): void;
-  showPhoto(): void;
-  seekHelp(): void;
+  viewPic(): void;
+  helps(): void;
   showDiscuss(): void;
   showTeacher(teacherId?: CourseKey | null): void;
   interactive(
@@ -120,7 +120,7 @@ export interface QuestionHost {
     courseType?: CourseKey | null,
     questionId?: CourseKey | null,
   ): void;
-  evaluateAudio(courseId?: CourseKey | null): void;
+  evaluate(courseId?: CourseKey | null): void;
   payAudio(courseId?: CourseKey | null, gold?: CourseKey | null): void;
   payBoard(courseId?: CourseKey | null, gold?: CourseKey | null): void;
   payExercise(): void;
