@@ -1,14 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import {
-  answerOf,
-  courseListOf,
-  courseMediaOf,
-  eventCourseId,
-  eventSeconds,
-  exerciseCourseOf,
-  questionResultOf,
-  userInfoOf,
-} from './read.ts';
+import { courseListOf, eventCourseId, eventSeconds, questionResultOf, userInfoOf } from './read.ts';
+
+/** One entry of a record's list, read as the screens read the record that holds it. */
+const answerOf = (value: unknown) =>
+  questionResultOf({ machine_answers: [value] }, false).machine_answers?.[0];
+const exerciseCourseOf = (value: unknown) => questionResultOf({ audios: [value] }, false).audios?.[0];
+const courseMediaOf = (value: unknown) => courseListOf({ audios: [value] }).audios[0];
 
 /** A value nested `depth` records deep, as JSON.parse gives it (no recursion while building it). */
 function nested(depth: number): unknown {
