@@ -48,7 +48,8 @@ export function plansOf(readable: Readable): Map<string, Plan> {
   };
 
   const scalarOf = (node: Node, exact: boolean, where: string): Scalar => {
-    if (node.type === 'nullable' && node.wrapped) return scalarOf(described(node.wrapped).base as Node, exact, where);
+    if (node.type === 'nullable' && node.wrapped)
+      return scalarOf(described(node.wrapped).base as Node, exact, where);
     if (node.type === 'union' && node.options) {
       const kinds = new Set(node.options.map((o) => described(o as unknown as v.GenericSchema).base.type));
       if (kinds.size === 2 && kinds.has('string') && kinds.has('number')) return 'k';
@@ -63,7 +64,8 @@ export function plansOf(readable: Readable): Map<string, Plan> {
     const { reading } = info;
     if (reading.ignored) return undefined;
     const node = info.base as unknown as Node;
-    if (node.type === 'object') return info.optional ? { r: planRef(schema, where) } : { r: planRef(schema, where), f: 1 };
+    if (node.type === 'object')
+      return info.optional ? { r: planRef(schema, where) } : { r: planRef(schema, where), f: 1 };
     if (node.type === 'array' && node.item) {
       const item = described(node.item);
       const itemRule: Rule =
@@ -79,7 +81,8 @@ export function plansOf(readable: Readable): Map<string, Plan> {
     const scalar = scalarOf(node, Boolean(reading.exact), where);
     const { fallback } = reading;
     if (fallback === undefined) return scalar;
-    if (typeof fallback === 'object') throw new Error(`${where}: a text, number or truth value needs a scalar fallback`);
+    if (typeof fallback === 'object')
+      throw new Error(`${where}: a text, number or truth value needs a scalar fallback`);
     return [scalar, fallback];
   };
 
