@@ -107,7 +107,7 @@ describe('fields the contract does not know', () => {
     ['courseId', 'id'],
     ['colour', undefined],
   ])('%s is taken for %s', (name, meant) => {
-    const known = ['user_agent', 'question_body_html', 'body', 'image_path', 'status', 'id'];
+    const known = ['user_agent', 'body', 'question_body_html', 'image_path', 'status', 'id'];
     expect(meantField(name, known)).toBe(meant);
   });
 });

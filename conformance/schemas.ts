@@ -75,10 +75,11 @@ export function meantField(name: string, known: readonly string[]): string | und
         ? 0
         : close <= Math.max(1, Math.floor(name.length / 4))
           ? close
-          : distance(name, field.slice(0, name.length + 1)) <= 1 ||
-              (field.length > 1 && plain(name).endsWith(plain(field)))
-            ? 3
-            : Infinity;
+          : distance(name, field.slice(0, name.length + 1)) <= 1
+            ? 2.5
+            : field.length > 1 && plain(name).endsWith(plain(field))
+              ? 3
+              : Infinity;
     if (score < Infinity && (!best || score < best[0])) best = [score, field];
   }
   return best?.[1];
