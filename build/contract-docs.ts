@@ -4,18 +4,14 @@
  * `<!-- /contract:NAME -->`, and is replaced whole.
  */
 import type * as v from 'valibot';
-import { described, type Described } from '../www/scripts/contract/host/fields.ts';
+import {
+  described,
+  innerSchemas,
+  nodeOf,
+  type Described,
+  type SchemaNode,
+} from '../www/scripts/contract/host/fields.ts';
 import type { ContractSource } from './contract.ts';
-
-interface Node {
-  type: string;
-  entries?: Record<string, v.GenericSchema>;
-  item?: v.GenericSchema;
-  items?: v.GenericSchema[];
-  wrapped?: v.GenericSchema;
-  options?: unknown[];
-  literal?: unknown;
-}
 
 const code = (text: string): string => `\`${text}\``;
 const cell = (text: string): string => text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
@@ -24,7 +20,7 @@ const cell = (text: string): string => text.replace(/\|/g, '\\|').replace(/\n/g,
 export function typeText(schema: v.GenericSchema): string {
   const info: Described = described(schema);
   if (info.title && info.base.type === 'object') return code(info.title);
-  const node = info.base as unknown as Node;
+  const node = info.base as unknown as SchemaNode;
   switch (node.type) {
     case 'string':
       return 'text';
@@ -61,7 +57,7 @@ function readingText(info: Described): string {
   const parts: string[] = [];
   if (reading.exact) parts.push('only this type counts');
   if (reading.fallback !== undefined) parts.push(`missing: ${code(JSON.stringify(reading.fallback))}`);
-  const node = info.base as unknown as Node;
+  const node = info.base as unknown as SchemaNode;
   if (node.type === 'array' && described(node.item as v.GenericSchema).base.type === 'object')
     parts.push(reading.positions ? 'a non-record entry counts as empty' : 'a non-record entry is left out');
   return parts.join('; ');
@@ -77,7 +73,7 @@ function table(head: string[], rows: string[][]): string {
 
 /** An argument array in words: each argument's name and type, or "none". */
 function argsText(args: v.GenericSchema): string {
-  const items = (described(args).base as unknown as Node).items ?? [];
+  const items = nodeOf(args).items ?? [];
   if (!items.length) return 'none';
   return items
     .map((item) => {
@@ -133,7 +129,7 @@ function answerChecks(source: ContractSource): string {
 
 function recordTable(schema: v.GenericSchema): string {
   const info = described(schema);
-  const entries = (info.base as unknown as Node).entries ?? {};
+  const entries = (info.base as unknown as SchemaNode).entries ?? {};
   const checks = info.checks.length ? `\n\nAlso checked: ${info.checks.join('; ')}.` : '';
   return [
     `#### ${code(info.title ?? 'record')}`,
@@ -156,6 +152,14 @@ function recordTable(schema: v.GenericSchema): string {
   ].join('\n');
 }
 
+/** A reply envelope in words: what its `msg` and `result` hold. */
+function envelopeText(reply: v.GenericSchema): string {
+  const entries = nodeOf(reply).entries ?? {};
+  return Object.entries(entries)
+    .map(([field, schema]) => `${code(field)}: ${typeText(schema)}`)
+    .join(', ');
+}
+
 function requestsTable(source: ContractSource): string {
   return table(
     ['Request', 'Path', 'Fields after the credentials', 'Reply', 'The screens read', 'Sent when'],
@@ -163,11 +167,30 @@ function requestsTable(source: ContractSource): string {
       code(name),
       code(spec.path),
       spec.fields.length ? spec.fields.map(([f, meaning]) => `${code(f)} (${meaning})`).join(', ') : 'none',
-      typeText(spec.reply),
+      envelopeText(spec.reply),
       spec.data,
       spec.when,
     ]),
   );
+}
+
+/** The records given, each followed by the named records it holds that no earlier one showed. */
+function withInner(records: v.GenericSchema[]): v.GenericSchema[] {
+  const seen = new Set<v.GenericSchema>();
+  const out: v.GenericSchema[] = [];
+  const visit = (schema: v.GenericSchema, top: boolean): void => {
+    const info = described(schema);
+    const node = info.base as unknown as SchemaNode;
+    const named = node.type === 'object' && info.title !== undefined;
+    if (named) {
+      if (seen.has(info.base)) return;
+      seen.add(info.base);
+      out.push(schema);
+    } else if (top) throw new Error('a documented record needs a title');
+    for (const inner of innerSchemas(node)) visit(inner, false);
+  };
+  for (const schema of records) visit(schema, true);
+  return out;
 }
 
 /** Every generated part of the page, by marker name. */
@@ -178,9 +201,9 @@ export function docTables(source: ContractSource): Record<string, string> {
     'answer-checks': answerChecks(source),
     events: eventsTable(source),
     notifications: notificationsTable(source),
-    'host-records': source.hostRecords.map(recordTable).join('\n\n'),
+    'host-records': withInner(source.hostRecords).map(recordTable).join('\n\n'),
     requests: requestsTable(source),
-    'api-records': source.apiRecords.map(recordTable).join('\n\n'),
+    'api-records': withInner(source.apiRecords).map(recordTable).join('\n\n'),
   };
 }
 

@@ -5,16 +5,8 @@
  * data instead of a schema library.
  */
 import type * as v from 'valibot';
-import { described } from '../www/scripts/contract/host/fields.ts';
+import { described, nodeOf, type SchemaNode } from '../www/scripts/contract/host/fields.ts';
 import type { Plan, Rule, Scalar } from '../www/scripts/contract/read.ts';
-
-interface Node {
-  type: string;
-  entries?: Record<string, v.GenericSchema>;
-  item?: v.GenericSchema;
-  wrapped?: v.GenericSchema;
-  options?: Node[];
-}
 
 /** The records the screens read at the boundary (each named by its `title`). */
 export type Readable = readonly v.GenericSchema[];
@@ -35,7 +27,7 @@ export function plansOf(readable: Readable): Map<string, Plan> {
     const seen = names.get(base);
     if (seen) return seen;
     const name = title ?? where;
-    const entries = (base as unknown as Node).entries;
+    const entries = (base as unknown as SchemaNode).entries;
     if (!entries) throw new Error(`${name}: only a record has a plan`);
     const plan: Plan = {};
     for (const [field, entry] of Object.entries(entries)) {
@@ -47,9 +39,9 @@ export function plansOf(readable: Readable): Map<string, Plan> {
     return name;
   };
 
-  const scalarOf = (node: Node, exact: boolean, where: string): Scalar => {
+  const scalarOf = (node: SchemaNode, exact: boolean, where: string): Scalar => {
     if (node.type === 'nullable' && node.wrapped)
-      return scalarOf(described(node.wrapped).base as Node, exact, where);
+      return scalarOf(nodeOf(node.wrapped), exact, where);
     if (node.type === 'union' && node.options) {
       const kinds = new Set(node.options.map((o) => described(o as unknown as v.GenericSchema).base.type));
       if (kinds.size === 2 && kinds.has('string') && kinds.has('number')) return 'k';
@@ -63,7 +55,7 @@ export function plansOf(readable: Readable): Map<string, Plan> {
     const info = described(schema);
     const { reading } = info;
     if (reading.ignored) return undefined;
-    const node = info.base as unknown as Node;
+    const node = info.base as unknown as SchemaNode;
     if (node.type === 'object')
       return info.optional ? { r: planRef(schema, where) } : { r: planRef(schema, where), f: 1 };
     if (node.type === 'array' && node.item) {
@@ -71,7 +63,7 @@ export function plansOf(readable: Readable): Map<string, Plan> {
       const itemRule: Rule =
         item.base.type === 'object'
           ? { r: planRef(node.item, `${where}[]`) }
-          : scalarOf(item.base as unknown as Node, Boolean(item.reading.exact), `${where}[]`);
+          : scalarOf(item.base as unknown as SchemaNode, Boolean(item.reading.exact), `${where}[]`);
       return {
         l: itemRule,
         ...(reading.positions ? { p: 1 as const } : {}),

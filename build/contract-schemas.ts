@@ -5,7 +5,7 @@
  */
 import { toJsonSchema, type JsonSchema } from '@valibot/to-json-schema';
 import type * as v from 'valibot';
-import { described } from '../www/scripts/contract/host/fields.ts';
+import { described, innerSchemas, nodeOf, type SchemaNode } from '../www/scripts/contract/host/fields.ts';
 import type { ContractSource } from './contract.ts';
 
 /** The actions a JSON Schema has no words for: the reading rules and the checks beyond types. */
@@ -16,26 +16,12 @@ export function namedRecords(source: ContractSource): Map<string, v.GenericSchem
   const records = new Map<string, v.GenericSchema>();
   const visit = (schema: v.GenericSchema): void => {
     const info = described(schema);
-    const node = info.base as unknown as {
-      type: string;
-      entries?: Record<string, v.GenericSchema>;
-      item?: v.GenericSchema;
-      items?: v.GenericSchema[];
-      wrapped?: v.GenericSchema;
-      options?: v.GenericSchema[];
-    };
+    const node = info.base as unknown as SchemaNode;
     if (info.title && node.type === 'object') {
       if (records.has(info.title)) return;
       records.set(info.title, schema);
     }
-    for (const inner of [
-      ...Object.values(node.entries ?? {}),
-      ...(node.items ?? []),
-      ...(node.options ?? []),
-      ...(node.item ? [node.item] : []),
-      ...(node.wrapped ? [node.wrapped] : []),
-    ])
-      visit(inner);
+    for (const inner of innerSchemas(node)) visit(inner);
   };
   for (const schema of [...source.hostRecords, ...source.apiRecords]) visit(schema);
   for (const spec of Object.values(source.events)) visit(spec.detail);
@@ -97,7 +83,7 @@ export function jsonSchemaFiles(source: ContractSource): Record<string, string> 
       ]),
     );
   const payload = (detail: v.GenericSchema): string | null => {
-    const items = (described(detail).base as unknown as { items?: v.GenericSchema[] }).items ?? [];
+    const items = nodeOf(detail).items ?? [];
     return items.length ? `${titleOf(items[0])}.schema.json` : null;
   };
   files['index.json'] = text({

@@ -12,7 +12,7 @@
 import * as v from 'valibot';
 import { MALL_ACTIONS, QUESTION_ACTIONS } from '../www/scripts/contract/host/actions.ts';
 import { HOST_EVENTS } from '../www/scripts/contract/host/events.ts';
-import { described } from '../www/scripts/contract/host/fields.ts';
+import { nodeOf } from '../www/scripts/contract/host/fields.ts';
 
 function answerSchema<S extends { answer?: v.GenericSchema }>(spec: S): NonNullable<S['answer']> {
   if (!spec.answer) throw new Error('an action without an answer');
@@ -41,14 +41,6 @@ for (const [name, spec] of Object.entries(HOST_EVENTS))
 export interface Findings {
   failures: string[];
   warnings: string[];
-}
-
-interface Node {
-  type: string;
-  entries?: Record<string, v.GenericSchema>;
-  item?: v.GenericSchema;
-  items?: v.GenericSchema[];
-  wrapped?: v.GenericSchema;
 }
 
 /** Edit distance between two texts. */
@@ -96,7 +88,7 @@ const join = (at: string, key: string | number): string => (at ? `${at}.${key}` 
 
 /** The fields and list items a value holds that its schema does not name, wherever they are. */
 function unknownFields(schema: v.GenericSchema, value: unknown, at = '', found: Unknown[] = []): Unknown[] {
-  const node = described(schema).base as unknown as Node;
+  const node = nodeOf(schema);
   if ((node.type === 'nullable' || node.type === 'optional') && node.wrapped)
     return unknownFields(node.wrapped, value, at, found);
   if (node.type === 'object' && node.entries && typeof value === 'object' && value && !Array.isArray(value)) {

@@ -84,10 +84,12 @@ function warn(text: string): void {
   tellConsole({ type: 'warn', text });
 }
 
-/** Warns of what a check found: failures break the contract, unknown fields the screens ignore. */
+/** Warns, in one line, of what a check found: failures break the contract, unknown fields the screens ignore. */
 function warnOf(what: string, { failures, warnings }: Findings): void {
-  if (failures.length) warn(`${what} breaks the contract: ${failures.join('; ')}`);
-  if (warnings.length) warn(`${what} holds what the contract does not know: ${warnings.join('; ')}`);
+  const unknown = warnings.length ? `holds what the contract does not know: ${warnings.join('; ')}` : '';
+  if (failures.length)
+    warn(`${what} breaks the contract: ${failures.join('; ')}${unknown && ` — and ${unknown}`}`);
+  else if (unknown) warn(`${what} ${unknown}`);
 }
 
 function finalRecord(): QuestionResult {

@@ -29,6 +29,16 @@ function action<A extends v.GenericSchema, R extends v.GenericSchema | undefined
 const none = v.tuple([]);
 const courseId = arg(orNull(Id), 'course id');
 
+/** What a purchase sends: the course id, its kind, `false`, the gold. */
+function purchase<K extends 1 | 2>(kind: K) {
+  return v.tuple([
+    courseId,
+    arg(v.literal(kind), String(kind)),
+    arg(v.literal(false), 'false'),
+    arg(orNull(Id), 'gold'),
+  ]);
+}
+
 /** The question screens' actions. */
 export const QUESTION_ACTIONS = {
   getUserInfo: action({
@@ -100,22 +110,12 @@ export const QUESTION_ACTIONS = {
     then: 'raises `evaluateSuccess` once evaluated',
   }),
   payAudio: action({
-    args: v.tuple([
-      courseId,
-      arg(v.literal(1), '1'),
-      arg(v.literal(false), 'false'),
-      arg(orNull(Id), 'gold'),
-    ]),
+    args: purchase(1),
     when: 'tap on an unpaid audio lecture (`index`)',
     then: 'raises `audioPaid` once bought',
   }),
   payBoard: action({
-    args: v.tuple([
-      courseId,
-      arg(v.literal(2), '2'),
-      arg(v.literal(false), 'false'),
-      arg(orNull(Id), 'gold'),
-    ]),
+    args: purchase(2),
     when: 'tap on an unpaid whiteboard lecture (`index`)',
     then: 'raises `boardPaid` once bought',
   }),

@@ -111,3 +111,31 @@ export function described(schema: v.GenericSchema): Described {
   found.base = walk(node) as unknown as v.GenericSchema;
   return found;
 }
+
+/** The parts of a schema the tools walk: its kind and the schemas (or values) it holds. */
+export interface SchemaNode {
+  type: string;
+  entries?: Record<string, v.GenericSchema>;
+  item?: v.GenericSchema;
+  items?: v.GenericSchema[];
+  wrapped?: v.GenericSchema;
+  /** The schemas of a union, or the values of a picklist. */
+  options?: unknown[];
+  literal?: unknown;
+}
+
+/** A schema's base (through its pipes and an `optional`), as the tools walk it. */
+export function nodeOf(schema: v.GenericSchema): SchemaNode {
+  return described(schema).base as unknown as SchemaNode;
+}
+
+/** The schemas a schema holds: its fields, items, wrapped schema and union members. */
+export function innerSchemas(node: SchemaNode): v.GenericSchema[] {
+  return [
+    ...Object.values(node.entries ?? {}),
+    ...(node.items ?? []),
+    ...(node.item ? [node.item] : []),
+    ...(node.wrapped ? [node.wrapped] : []),
+    ...(node.type === 'union' ? (node.options as v.GenericSchema[]) : []),
+  ];
+}
