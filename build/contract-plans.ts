@@ -40,8 +40,7 @@ export function plansOf(readable: Readable): Map<string, Plan> {
   };
 
   const scalarOf = (node: SchemaNode, exact: boolean, where: string): Scalar => {
-    if (node.type === 'nullable' && node.wrapped)
-      return scalarOf(nodeOf(node.wrapped), exact, where);
+    if (node.type === 'nullable' && node.wrapped) return scalarOf(nodeOf(node.wrapped), exact, where);
     if (node.type === 'union' && node.options) {
       const kinds = new Set(node.options.map((o) => described(o as unknown as v.GenericSchema).base.type));
       if (kinds.size === 2 && kinds.has('string') && kinds.has('number')) return 'k';
