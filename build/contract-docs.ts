@@ -12,6 +12,7 @@ import {
   type SchemaNode,
 } from '../www/scripts/contract/host/fields.ts';
 import type { ContractSource } from './contract.ts';
+import { plansOf } from './contract-plans.ts';
 
 const code = (text: string): string => `\`${text}\``;
 const cell = (text: string): string => text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
@@ -60,7 +61,8 @@ function readingText(info: Described): string {
   const node = info.base as unknown as SchemaNode;
   if (node.type === 'array' && described(node.item as v.GenericSchema).base.type === 'object')
     parts.push(reading.positions ? 'a non-record entry counts as empty' : 'a non-record entry is left out');
-  return parts.join('; ');
+  if (node.type === 'object' && !info.optional) parts.push('not a record: an empty one');
+  return parts.join('; ') || 'by its type';
 }
 
 function table(head: string[], rows: string[][]): string {
@@ -127,26 +129,23 @@ function answerChecks(source: ContractSource): string {
   return lines.join('\n');
 }
 
-function recordTable(schema: v.GenericSchema): string {
+/** A record's fields; with `read`, how the screens' readers take each one. */
+function recordTable(schema: v.GenericSchema, read: boolean): string {
   const info = described(schema);
   const entries = (info.base as unknown as SchemaNode).entries ?? {};
   const checks = info.checks.length ? `\n\nAlso checked: ${info.checks.join('; ')}.` : '';
+  const head = ['Field', 'Type', 'Sent', 'Meaning', ...(read ? ['Read by the screens'] : [])];
   return [
     `#### ${code(info.title ?? 'record')}`,
     '',
     `${info.meaning}${checks}`,
     '',
     table(
-      ['Field', 'Type', 'Sent', 'Meaning', 'Read by the screens'],
+      head,
       Object.entries(entries).map(([field, entry]) => {
         const f = described(entry);
-        return [
-          code(field),
-          typeText(entry),
-          f.optional ? 'optional' : 'required',
-          f.meaning,
-          readingText(f),
-        ];
+        const row = [code(field), typeText(entry), f.optional ? 'optional' : 'required', f.meaning];
+        return read ? [...row, readingText(f)] : row;
       }),
     ),
   ].join('\n');
@@ -195,15 +194,20 @@ function withInner(records: v.GenericSchema[]): v.GenericSchema[] {
 
 /** Every generated part of the page, by marker name. */
 export function docTables(source: ContractSource): Record<string, string> {
+  const planned = new Set(plansOf(source.readable).keys());
+  const records = (list: v.GenericSchema[]): string =>
+    withInner(list)
+      .map((schema) => recordTable(schema, planned.has(described(schema).title ?? '')))
+      .join('\n\n');
   return {
     'question-actions': actionsTable(source.questionActions),
     'mall-actions': actionsTable(source.mallActions),
     'answer-checks': answerChecks(source),
     events: eventsTable(source),
     notifications: notificationsTable(source),
-    'host-records': withInner(source.hostRecords).map(recordTable).join('\n\n'),
+    'host-records': records(source.hostRecords),
     requests: requestsTable(source),
-    'api-records': withInner(source.apiRecords).map(recordTable).join('\n\n'),
+    'api-records': records(source.apiRecords),
   };
 }
 
