@@ -5,6 +5,7 @@
 import * as v from 'valibot';
 import { API_PATHS } from '../api.ts';
 import { Flag, Id, Num, Text, optional, record, required } from '../host/fields.ts';
+import { LECTURE_FIELDS } from '../host/records.ts';
 
 /** Every reply: `status` 0 means success; `msg` is shown on a failure and carries a few values. */
 export function envelope<R extends v.GenericSchema, M extends v.GenericSchema>(
@@ -34,18 +35,9 @@ export const CourseTeacher = record('CourseTeacher', "A course's teacher.", {
 });
 
 export const CourseMedia = record('CourseMedia', "One course of a question's course list.", {
-  id: required(Id, 'course id: the row id, sent with every course action', { fallback: '' }),
-  type: required(Num, '1 audio lecture, 2 whiteboard recording', { fallback: 0 }),
-  wb_type: optional(
-    Num,
-    'type 2 only: 1 the host plays it from its download addresses, 2 an MP4 played in the row',
-  ),
+  ...LECTURE_FIELDS,
   is_pay: required(Flag, 'the user owns the course', { fallback: false }),
   limited_free: optional(Flag, 'an unpaid course shown with the start icon'),
-  gold: optional(Num, 'price in gold, handed to the purchase'),
-  url: optional(Text, 'address of the audio or video file played in the row'),
-  duration: optional(Num, 'length in seconds'),
-  hasCommentAudio: optional(Flag, 'the user has evaluated it (no "评价" button)'),
   teacher: required(CourseTeacher, 'the teacher'),
 });
 

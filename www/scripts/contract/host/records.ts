@@ -66,23 +66,28 @@ export const AnswerRecord = checked(
   'a matched question needs its text: body or question_body_html',
 );
 
+/** The fields a lecture has on both question screens, in the exercise record and the course list alike. */
+export const LECTURE_FIELDS = {
+  id: required(Id, 'course id: the row id, sent with every course action', { fallback: '' }),
+  type: required(Num, '1 audio lecture, 2 whiteboard recording', { fallback: 0 }),
+  wb_type: optional(
+    Num,
+    'type 2 only: 1 the host plays it from its download addresses, 2 an MP4 played in the row',
+  ),
+  gold: optional(Num, 'price in gold, handed to the purchase'),
+  url: optional(Text, 'address of the audio or video file played in the row'),
+  duration: optional(Num, 'length in seconds'),
+  hasCommentAudio: optional(
+    Flag,
+    'the user has evaluated it: no "评价" button; missing counts as evaluated for the end-of-video evaluation',
+  ),
+};
+
 export const ExerciseCourse = record(
   'ExerciseCourse',
   'One lecture of the single exercise; whether it is owned belongs to the whole exercise (`isPay`).',
   {
-    id: required(Id, 'course id: the row id, sent with every course action', { fallback: '' }),
-    type: required(Num, '1 audio lecture, 2 whiteboard recording', { fallback: 0 }),
-    wb_type: optional(
-      Num,
-      'type 2 only: 1 the host plays it from its download addresses, 2 an MP4 played in the row',
-    ),
-    gold: optional(Num, 'price in gold'),
-    url: optional(Text, 'address of the audio or video file played in the row'),
-    duration: optional(Num, 'length in seconds'),
-    hasCommentAudio: optional(
-      Flag,
-      'the user has evaluated it; missing counts as evaluated for the end-of-video evaluation',
-    ),
+    ...LECTURE_FIELDS,
     teacher_id: optional(Id, "the lecture's teacher id, sent with `showTeacher` and `interactive`"),
   },
 );

@@ -67,12 +67,12 @@ export const CourseMedia: Plan = {
   id: ['k', ''],
   type: ['n', 0],
   wb_type: 'n',
-  is_pay: ['b', false],
-  limited_free: 'b',
   gold: 'n',
   url: 't',
   duration: 'n',
   hasCommentAudio: 'b',
+  is_pay: ['b', false],
+  limited_free: 'b',
   teacher: { r: CourseTeacher, f: 1 },
 };
 
