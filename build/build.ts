@@ -33,6 +33,7 @@ import { firstPictures } from './pictures.ts';
 import { floorOptions } from './targets.ts';
 import { screenTemplates, templatesModule } from './templates.ts';
 import { buildConformance } from './conformance.ts';
+import { buildContract } from './contract.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const src = join(root, 'www');
@@ -245,6 +246,8 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
   const minify = options.minify ?? process.env.MINIFY !== '0';
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
+  // The readers' plans are a module of the screens: written before the modules are compiled.
+  await buildContract(dist);
   const [modules, loader] = await Promise.all([
     compileAll(floor, minify),
     loaderScript({ ...floor, minify, resolveDir: root }),

@@ -4,13 +4,14 @@
  * ticks off each host event as the team raises it from their debug menu, and gives the whole result
  * as a text report.
  */
-import { HOST_PAUSE, HOST_READY } from '../www/scripts/contract/host.ts';
-import { CheckList, type Check } from './checks.ts';
+import { HOST_READY } from '../www/scripts/contract/host.ts';
+import type { HOST_NOTIFICATIONS } from '../www/scripts/contract/host/events.ts';
+import { CHECKED_BY, CheckList, shown, type Check } from './checks.ts';
 import { callHost, hasBridge, type ReadOrShowAction } from './host-calls.ts';
 import {
   AnswerSchemas,
   EventDetailSchemas,
-  problemsOf,
+  findingsOf,
   type AnsweredAction,
   type HostEventName,
 } from './schemas.ts';
@@ -55,7 +56,12 @@ const SHOW_CALLS: [ReadOrShowAction, unknown[], string][] = [
   ['logJS', ['~~~conformance[string]: ', 'conformance page'], 'the host log has the line "conformance page"'],
 ];
 for (const [action, args, sees] of SHOW_CALLS)
-  checks.add(`call:${action}`, CALLS, `${action} ${JSON.stringify(args)}`, `sent without an error; ${sees}`);
+  checks.add(
+    `call:${action}`,
+    CALLS,
+    `${action} ${JSON.stringify(args)}`,
+    `sent without an error (no answer through the failure callback); ${sees}`,
+  );
 
 const EVENT_TEXT: Record<HostEventName, string> = {
   updateMedia: 'detail []',
@@ -68,18 +74,20 @@ const EVENT_TEXT: Record<HostEventName, string> = {
   playPoint: 'detail [{ boardId, currentTime: seconds as a number }]',
 };
 for (const name of Object.keys(EVENT_TEXT) as HostEventName[])
-  checks.add(`event:${name}`, EVENTS, name, `a CustomEvent on the document, ${EVENT_TEXT[name]}`);
+  checks.add(`event:${name}`, EVENTS, name, `a CustomEvent on the document, ${EVENT_TEXT[name]}`, 'you');
 checks.add(`event:${HOST_READY}`, EVENTS, HOST_READY, 'the host-ready notification');
-checks.add(
-  `event:${HOST_PAUSE}`,
-  EVENTS,
-  HOST_PAUSE,
-  'the document event when the app goes to the background',
-);
+/** The notifications the app raises when it goes to the background and comes back. */
+const APP_STATES = ['pause', 'resume'] as const satisfies readonly (keyof typeof HOST_NOTIFICATIONS)[];
+const APP_STATE_TEXT = {
+  pause: 'the document event when the app goes to the background (send it there)',
+  resume: 'the document event when the app is back in the foreground (bring it back)',
+};
+for (const name of APP_STATES) checks.add(`event:${name}`, EVENTS, name, APP_STATE_TEXT[name], 'you');
 
 // The page: one row per check, the summary, the report.
 const list = document.getElementById('checks') as HTMLElement;
 const summary = document.getElementById('summary') as HTMLElement;
+const coverage = document.getElementById('coverage') as HTMLElement;
 const rows = new Map<string, HTMLElement>();
 const STATUS_TEXT = { waiting: 'WAITING', passed: 'PASSED', failed: 'FAILED' } as const;
 
@@ -119,29 +127,48 @@ function render(check: Check): void {
     received.textContent = check.received;
     row.append(received);
   }
-  for (const p of check.problems) {
-    const problem = document.createElement('span');
-    problem.className = 'problem';
-    problem.textContent = p;
-    row.append(problem);
+  for (const [kind, lines] of [
+    ['problem', check.problems],
+    ['warning', check.warnings],
+  ] as const) {
+    for (const text of lines) {
+      const line = document.createElement('span');
+      line.className = kind;
+      line.textContent = text;
+      row.append(line);
+    }
   }
+  const by = document.createElement('span');
+  by.className = `by by-${check.by}`;
+  by.textContent = CHECKED_BY[check.by];
+  row.append(by);
   summary.textContent = checks.summary();
+  coverage.textContent = checks.coverage();
 }
 checks.all().forEach(render);
 checks.onChange(render);
 
-// Answers: checked against their schema, and answered once.
+/** The failure callback of a call: an answer through it fails the check. */
+function failedBy(id: string, timer?: ReturnType<typeof setTimeout>): (error: unknown) => void {
+  return (error) => {
+    if (timer !== undefined) clearTimeout(timer);
+    checks.settle(id, [`the host answered with its failure callback: ${shown(error)}`], error);
+  };
+}
+
+// Answers: checked against their schema, and answered once, never through the failure callback.
 function ask(action: AnsweredAction, then?: () => void): void {
   const id = `answer:${action}`;
   const timer = setTimeout(
     () => checks.settle(id, [`no answer within ${ANSWER_LIMIT_MS / 1000} s`]),
     ANSWER_LIMIT_MS,
   );
-  callHost(action, [], (value) => {
+  callHost(action, [], failedBy(id, timer), (value) => {
     clearTimeout(timer);
     const times = checks.seen(id);
     if (times > 1) return checks.settle(id, [`answered ${times} times; the host answers once`]);
-    checks.settle(id, problemsOf(AnswerSchemas[action], value), value);
+    const { failures, warnings } = findingsOf(AnswerSchemas[action], value);
+    checks.settle(id, failures, value, warnings);
     then?.();
   });
 }
@@ -151,11 +178,13 @@ function callAll(): void {
   ask('getUserData');
   ask('showLoading', () => ask('showQuestion'));
   for (const [action, args] of SHOW_CALLS) {
+    const id = `call:${action}`;
     try {
-      callHost(action, args);
-      checks.settle(`call:${action}`, []);
+      callHost(action, args, failedBy(id));
+      // Passed once sent; an answer through the failure callback, later, makes it fail.
+      if (checks.get(id).status === 'waiting') checks.settle(id, []);
     } catch (error) {
-      checks.settle(`call:${action}`, [`the call threw: ${String(error)}`]);
+      checks.settle(id, [`the call threw: ${String(error)}`]);
     }
   }
 }
@@ -168,17 +197,21 @@ for (const name of Object.keys(EventDetailSchemas) as HostEventName[]) {
     const detail = (event as CustomEvent<unknown>).detail;
     const none = EventDetailSchemas[name].items.length === 0;
     // An event without a payload may come without an argument array: the screens read none.
-    const problems =
-      none && (detail === undefined || detail === null) ? [] : problemsOf(EventDetailSchemas[name], detail);
+    const found =
+      none && (detail === undefined || detail === null)
+        ? { failures: [], warnings: [] }
+        : findingsOf(EventDetailSchemas[name], detail);
     checks.get(id).status = 'waiting';
     checks.get(id).problems = [];
-    checks.settle(id, problems, detail);
+    checks.settle(id, found.failures, detail, found.warnings);
   });
 }
-document.addEventListener(HOST_PAUSE, () => {
-  checks.seen(`event:${HOST_PAUSE}`);
-  checks.settle(`event:${HOST_PAUSE}`, []);
-});
+for (const name of APP_STATES) {
+  document.addEventListener(name, () => {
+    checks.seen(`event:${name}`);
+    checks.settle(`event:${name}`, []);
+  });
+}
 
 // Start-up: the bridge, the host-ready notification, and whether it is sticky.
 if (hasBridge()) checks.settle('bridge', [], 'function');

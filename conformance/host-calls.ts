@@ -20,11 +20,15 @@ export function hasBridge(): boolean {
   return typeof window.cordova?.exec === 'function';
 }
 
-/** Calls an action; the success callback (for the answered ones) may run any number of times. */
+/**
+ * Calls an action with both callbacks, so an error the plugin answers with is seen: the success
+ * callback (for the answered ones) and the failure callback may each run any number of times.
+ */
 export function callHost(
   action: ReadOrShowAction,
   args: unknown[],
-  success?: (value: unknown) => void,
+  failure: (error: unknown) => void,
+  success: (value: unknown) => void = () => undefined,
 ): void {
-  window.cordova?.exec(success ?? null, null, HOST_SERVICE, action, args);
+  window.cordova?.exec(success, failure, HOST_SERVICE, action, args);
 }

@@ -1,116 +1,60 @@
 // @vitest-environment node
-/** The schemas name the contract's fields with the contract's types, and catch the breaks a host makes. */
-import { describe, expect, expectTypeOf, test } from 'vitest';
+/** The strict checks catch the breaks a host makes, name the fields it sends that the contract lacks, and stay out of the screens. */
+import { describe, expect, test } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type * as v from 'valibot';
-import type {
-  AnswerRecord,
-  BusEvents,
-  ExerciseCourse,
-  HostUserData,
-  HostUserInfo,
-  QuestionPhoto,
-  QuestionResult,
-} from '../www/scripts/contract/host.ts';
-import type {
-  AnswerRecordSchema,
-  EventDetailSchemas,
-  ExerciseCourseSchema,
-  QuestionPhotoSchema,
-} from './schemas.ts';
-import {
-  HostUserDataSchema,
-  HostUserInfoSchema,
-  LoadingRecordSchema,
-  QuestionResultSchema,
-  problemsOf,
-} from './schemas.ts';
-
-type Out<S extends v.GenericSchema> = v.InferOutput<S>;
-
-describe('the schemas follow the contract types', () => {
-  test('records whose fields the screens read as the host gives them', () => {
-    expectTypeOf<Out<typeof QuestionPhotoSchema>>().toEqualTypeOf<QuestionPhoto>();
-    expectTypeOf<Out<typeof AnswerRecordSchema>>().toEqualTypeOf<AnswerRecord>();
-    expectTypeOf<Out<typeof ExerciseCourseSchema>>().toEqualTypeOf<ExerciseCourse>();
-  });
-
-  test('answers: the same field names and types, every documented field asked for', () => {
-    // `loading` is the bridge's to set, so a host answer need not hold it.
-    expectTypeOf<Required<Out<typeof QuestionResultSchema>>>().toEqualTypeOf<Required<QuestionResult>>();
-    expectTypeOf<Out<typeof LoadingRecordSchema>>().toEqualTypeOf<Out<typeof QuestionResultSchema>>();
-    expectTypeOf<Required<Out<typeof HostUserInfoSchema>>>().toEqualTypeOf<Required<HostUserInfo>>();
-    expectTypeOf<Out<typeof HostUserDataSchema>>().toEqualTypeOf<Required<HostUserData>>();
-  });
-
-  test('event argument arrays', () => {
-    type Detail<K extends keyof typeof EventDetailSchemas> = Out<(typeof EventDetailSchemas)[K]>;
-    expectTypeOf<Detail<'updateMedia'>>().toEqualTypeOf<BusEvents['updateMedia']>();
-    expectTypeOf<Detail<'audioPaid'>>().toEqualTypeOf<BusEvents['audioPaid']>();
-    expectTypeOf<Detail<'boardPaid'>>().toEqualTypeOf<BusEvents['boardPaid']>();
-    expectTypeOf<Detail<'exercisePaid'>>().toEqualTypeOf<BusEvents['exercisePaid']>();
-    expectTypeOf<Detail<'evaluateSuccess'>>().toEqualTypeOf<BusEvents['evaluateSuccess']>();
-    expectTypeOf<Detail<'requestTeacherSuccess'>>().toEqualTypeOf<BusEvents['requestTeacherSuccess']>();
-    expectTypeOf<Detail<'helpSuccess'>>().toEqualTypeOf<BusEvents['helpSuccess']>();
-    expectTypeOf<Detail<'playPoint'>>().toEqualTypeOf<BusEvents['playPoint']>();
-    expectTypeOf<keyof typeof EventDetailSchemas>().toEqualTypeOf<
-      Exclude<keyof BusEvents, 'statusChange' | 'userInfoReady' | 'mediaPause' | 'loadQuestion' | 'Tab:show'>
-    >();
-  });
-});
+import { AnswerSchemas, EventDetailSchemas, findingsOf, meantField, problemsOf } from './schemas.ts';
 
 const USER = { user_agent: 'App/1', token: 't', cookie: 'c', isMember: false };
 const FINAL = { status: 1, index: 0, question: { image_path: '/p.png' }, machine_answers: [{ body: 'x' }] };
+const { getUserInfo, getUserData, showQuestion, showLoading } = AnswerSchemas;
 
 describe('problems found in answers', () => {
   test.each([
-    ['credentials as documented', HostUserInfoSchema, USER, []],
-    [
-      'credentials without membership (not a member)',
-      HostUserInfoSchema,
-      { ...USER, isMember: undefined },
-      [],
-    ],
+    ['credentials as documented', getUserInfo, USER, []],
+    ['credentials without membership (not a member)', getUserInfo, { ...USER, isMember: undefined }, []],
     [
       'a renamed field',
-      HostUserInfoSchema,
+      getUserInfo,
       { ...USER, user_agent: undefined, userAgent: 'A' },
-      [/^user_agent: missing; the contract asks for this field$/],
+      [/^user_agent: missing; the contract asks for this field \(userAgent was sent instead: misspelt\?\)$/],
     ],
     [
       'membership as a text',
-      HostUserInfoSchema,
+      getUserInfo,
       { ...USER, isMember: '1' },
       [/^isMember: expected boolean, received "1"/],
     ],
     [
       'a token as a number',
-      HostUserDataSchema,
+      getUserData,
       { ...USER, isMember: undefined, mobile: '1', token: 5 },
       [/^token: .*received 5/],
     ],
-    ['a final record as documented', QuestionResultSchema, FINAL, []],
-    ['no match, without answers', QuestionResultSchema, { status: -1 }, []],
-    ['a status as a text', QuestionResultSchema, { ...FINAL, status: '1' }, [/^status: expected number/]],
-    ['an unknown status', QuestionResultSchema, { ...FINAL, status: 3 }, [/^status: one of/]],
-    [
-      'results without answers',
-      QuestionResultSchema,
-      { ...FINAL, machine_answers: [] },
-      [/^machine_answers/],
-    ],
+    ['a final record as documented', showQuestion, FINAL, []],
+    ['no match, without answers', showQuestion, { status: -1 }, []],
+    ['a status as a text', showQuestion, { ...FINAL, status: '1' }, [/^status: expected number/]],
+    ['an unknown status', showQuestion, { ...FINAL, status: 3 }, [/^status: one of/]],
+    ['results without answers', showQuestion, { ...FINAL, machine_answers: [] }, [/^machine_answers/]],
     [
       'answers that are not a list',
-      QuestionResultSchema,
+      showQuestion,
       { ...FINAL, machine_answers: { 0: {} } },
       [/^machine_answers: expected Array/],
     ],
-    ['an index that is not whole', QuestionResultSchema, { ...FINAL, index: 0.5 }, [/^index/]],
+    ['an index that is not whole', showQuestion, { ...FINAL, index: 0.5 }, [/^index/]],
+    [
+      'a matched question whose text is under a misspelt name',
+      showQuestion,
+      { ...FINAL, machine_answers: [{ body: 'x' }, { qustion_body: 'y', answer: 'z' }] },
+      [
+        /^machine_answers\.1: a matched question needs its text: body or question_body_html \(qustion_body was sent instead: misspelt\?\)$/,
+      ],
+    ],
     [
       'a loading record without the photo',
-      LoadingRecordSchema,
+      showLoading,
       { loading: true, question: {} },
       [/^question.image_path/],
     ],
@@ -121,14 +65,76 @@ describe('problems found in answers', () => {
   });
 });
 
+describe('fields the contract does not know', () => {
+  test.each<[string, unknown, string[]]>([
+    ['none', FINAL, []],
+    [
+      'a misspelt optional field, deep in a list',
+      { ...FINAL, machine_answers: [{ body: 'x', questionid: 7 }] },
+      [
+        'machine_answers.0.questionid: not a field of the contract (the screens ignore it); did you mean questionId?',
+      ],
+    ],
+    [
+      'a field of its own, close to none',
+      { ...FINAL, debug: true, question: { image_path: '/p', size: 3 } },
+      [
+        'question.size: not a field of the contract (the screens ignore it)',
+        'debug: not a field of the contract (the screens ignore it)',
+      ],
+    ],
+  ])('%s', (_name, value, warnings) => {
+    const found = findingsOf(showQuestion, value);
+    expect(found.failures).toEqual([]);
+    expect(found.warnings).toEqual(warnings);
+  });
+
+  test('an event with more arguments than its array has', () => {
+    expect(findingsOf(EventDetailSchemas.audioPaid, [{ id: 1 }, 'extra']).warnings).toEqual([
+      '1: an argument the contract does not have (the screens ignore it)',
+    ]);
+    expect(findingsOf(EventDetailSchemas.audioPaid, [{ courseId: 1 }])).toEqual({
+      failures: ['0.id: missing; the contract asks for this field (courseId was sent instead: misspelt?)'],
+      warnings: ['0.courseId: not a field of the contract (the screens ignore it); did you mean id?'],
+    });
+  });
+
+  test.each<[string, string | undefined]>([
+    ['userAgent', 'user_agent'],
+    ['qustion_body', 'question_body_html'],
+    ['image_pth', 'image_path'],
+    ['Status', 'status'],
+    ['courseId', 'id'],
+    ['colour', undefined],
+  ])('%s is taken for %s', (name, meant) => {
+    const known = ['user_agent', 'body', 'question_body_html', 'image_path', 'status', 'id'];
+    expect(meantField(name, known)).toBe(meant);
+  });
+});
+
 describe('the schema library', () => {
-  test('stays out of the screens: no script of theirs imports it', () => {
-    const dir = fileURLToPath(new URL('../www/scripts/', import.meta.url));
-    const files = (readdirSync(dir, { recursive: true }) as string[]).filter((f) => /\.ts$/.test(f));
-    expect(files.length).toBeGreaterThan(0);
+  const dir = fileURLToPath(new URL('../www/scripts/', import.meta.url));
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter(
+    (f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f),
+  );
+
+  test("is imported only by the contract's declarations", () => {
     const importing = files.filter((f) =>
-      /from ['"]valibot['"]|schemas\.ts['"]/.test(readFileSync(join(dir, f), 'utf8')),
+      /^import (?!type ).* from ['"]valibot['"]/m.test(readFileSync(join(dir, f), 'utf8')),
     );
-    expect(importing).toEqual([]);
+    expect(importing.length).toBeGreaterThan(0);
+    expect(importing.filter((f) => !/^contract\/(host|api)\//.test(f))).toEqual([]);
+  });
+
+  test('the screens reach the declarations for their types only', () => {
+    const declarations = /from ['"](\.\/|\.\.\/)*(contract\/)?(host|api)\/[a-z]+(\.ts)?['"]/;
+    const runtime = files.filter(
+      (f) =>
+        !/^contract\/(host|api)\//.test(f) &&
+        readFileSync(join(dir, f), 'utf8')
+          .split('\n')
+          .some((line) => declarations.test(line) && !/^import type /.test(line)),
+    );
+    expect(runtime).toEqual([]);
   });
 });

@@ -8,10 +8,10 @@ export interface HostSimConfig {
   result?: QuestionResult;
   /** The answer to `showLoading`; by default the scenario's photo only. */
   loading?: QuestionResult;
-  /** The answer to `getUserInfo`; null means the host never answers. */
-  userInfo?: HostUserInfo | null;
-  /** The answer to `getUserData` (mall); null means the host never answers. */
-  userData?: HostUserData | null;
+  /** Fields of the answer to `getUserInfo` over the defaults; null means the host never answers. */
+  userInfo?: Partial<HostUserInfo> | null;
+  /** Fields of the answer to `getUserData` (mall) over the defaults; null means the host never answers. */
+  userData?: Partial<HostUserData> | null;
   /** Milliseconds before each answer; they set the order in which the answers arrive. */
   showLoadingDelay?: number;
   showQuestionDelay?: number;

@@ -8,8 +8,9 @@ import type { HostAnswers, QuestionResult } from '../../www/scripts/contract/hos
 import {
   AnswerSchemas,
   EventDetailSchemas,
-  problemsOf,
+  findingsOf,
   type AnsweredAction,
+  type Findings,
 } from '../../conformance/schemas.ts';
 import { loadingRecord, questionScenarios } from '../fixtures/questions.ts';
 import '../fixtures/scenarios.ts';
@@ -83,6 +84,14 @@ function warn(text: string): void {
   tellConsole({ type: 'warn', text });
 }
 
+/** Warns, in one line, of what a check found: failures break the contract, unknown fields the screens ignore. */
+function warnOf(what: string, { failures, warnings }: Findings): void {
+  const unknown = warnings.length ? `holds what the contract does not know: ${warnings.join('; ')}` : '';
+  if (failures.length)
+    warn(`${what} breaks the contract: ${failures.join('; ')}${unknown && ` — and ${unknown}`}`);
+  else if (unknown) warn(`${what} ${unknown}`);
+}
+
 function finalRecord(): QuestionResult {
   if (config.result) return structuredClone(config.result);
   const scenario = questionScenarios[config.scenario ?? ''] ?? Object.values(questionScenarios)[0];
@@ -97,8 +106,7 @@ function later(ms: number | undefined, fallback: number, fn: () => void): void {
 function give(action: AnsweredAction, value: object, success: (value: unknown) => void): void {
   let answer = value as Record<string, unknown>;
   for (const b of breaks) if (b.answer) answer = b.answer(action, answer);
-  const problems = problemsOf(AnswerSchemas[action], answer);
-  if (problems.length) warn(`${action} answer breaks the contract: ${problems.join('; ')}`);
+  warnOf(`${action} answer`, findingsOf(AnswerSchemas[action], answer));
   const times = breaks.some((b) => b.answerTwice?.includes(action)) ? 2 : 1;
   if (times > 1) warn(`${action} is answered twice`);
   for (let i = 0; i < times; i += 1) {
@@ -141,8 +149,7 @@ function raise(name: string, payload?: unknown): void {
   let detail: unknown = args;
   for (const b of breaks) if (b.detail) detail = b.detail(name, detail as unknown[]);
   const schema = EventDetailSchemas[name as keyof typeof EventDetailSchemas];
-  const problems = schema ? problemsOf(schema, detail) : [];
-  if (problems.length) warn(`${name} breaks the contract: ${problems.join('; ')}`);
+  if (schema) warnOf(name, findingsOf(schema, detail));
   tellConsole({ type: 'event', name, payload });
   document.dispatchEvent(new CustomEvent(name, { detail }));
 }

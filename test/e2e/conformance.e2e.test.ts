@@ -30,6 +30,7 @@ const ALL_CHECKS = [
   ...EVENTS.map(([name]) => `event:${name}`),
   'event:deviceready',
   'event:pause',
+  'event:resume',
 ];
 
 const check = (page: Page, id: string) => page.locator(`li[data-check="${id}"]`);
@@ -46,6 +47,7 @@ async function raiseAll(page: Page): Promise<void> {
     await expect(check(page, `event:${name}`)).not.toHaveAttribute('data-status', 'waiting');
   }
   await pauseHost(page);
+  await page.evaluate(() => window.hostSim.resume());
 }
 
 async function statuses(page: Page): Promise<Record<string, string>> {
@@ -63,6 +65,7 @@ test('against a host that keeps the contract every check passes, and the page ca
   await openConformance(page);
   await raiseAll(page);
   await expect(check(page, 'event:pause')).toHaveAttribute('data-status', 'passed');
+  await expect(check(page, 'event:resume')).toHaveAttribute('data-status', 'passed');
   await expect(check(page, 'sticky')).toHaveAttribute('data-status', 'passed');
   await expect(check(page, 'answer:showQuestion')).toHaveAttribute('data-status', 'passed');
   expect(await statuses(page)).toEqual(Object.fromEntries(ALL_CHECKS.map((id) => [id, 'passed'])));
@@ -99,7 +102,11 @@ test('"copy report" gives the whole result as text', async ({ page, context }) =
 
 /** Each break, the checks it fails and what the page says about the first of them. */
 const BREAKS: [name: string, failed: string[], problem: RegExp][] = [
-  ['userinfo-field-name', ['answer:getUserInfo'], /^user_agent: missing; the contract asks for this field$/],
+  [
+    'userinfo-field-name',
+    ['answer:getUserInfo'],
+    /^user_agent: missing; the contract asks for this field \(userAgent was sent instead: misspelt\?\)$/,
+  ],
   ['userinfo-member-text', ['answer:getUserInfo'], /^isMember: expected boolean, received "1"$/],
   ['userdata-no-mobile', ['answer:getUserData'], /^mobile: missing; the contract asks for this field$/],
   ['userdata-token-number', ['answer:getUserData'], /^token: expected string, received 12345$/],
@@ -114,7 +121,11 @@ const BREAKS: [name: string, failed: string[], problem: RegExp][] = [
     ['event:audioPaid', 'event:boardPaid', 'event:evaluateSuccess', 'event:playPoint'],
     /^expected Array, received Object$/,
   ],
-  ['event-id-renamed', ['event:audioPaid', 'event:boardPaid', 'event:evaluateSuccess'], /^0.id: missing; /],
+  [
+    'event-id-renamed',
+    ['event:audioPaid', 'event:boardPaid', 'event:evaluateSuccess'],
+    /^0.id: missing; the contract asks for this field \(courseId was sent instead: misspelt\?\)$/,
+  ],
   ['playpoint-time-text', ['event:playPoint'], /^0.currentTime: expected number, received "12.5"$/],
 ];
 
@@ -132,6 +143,91 @@ test.describe('a host that breaks the contract', () => {
       await expect(page.locator('#summary')).toContainText(` ${failed.length} failed`);
     });
   }
+});
+
+/**
+ * A plugin of its own, served as `cordova.js`: it answers `getUserInfo` and `logJS` through the
+ * failure callback, and sends the final record's question text under a misspelt name.
+ */
+const FAULTY_PLUGIN = `(function () {
+  var fired = false;
+  var add = document.addEventListener.bind(document);
+  document.addEventListener = function (type, listener, options) {
+    add(type, listener, options);
+    if (type === 'deviceready' && fired) setTimeout(function () { listener.call(document, new Event(type)); });
+  };
+  var photo = { image_path: '/images/loading.png' };
+  var answers = {
+    getUserData: { user_agent: 'App/1', token: 't', cookie: 'c', mobile: '13800138000' },
+    showLoading: { question: photo },
+    showQuestion: { status: 1, index: 0, question: photo, machine_answers: [{ qustion_body: '<p>1+1=?</p>', answer: '2' }] },
+  };
+  var errors = { getUserInfo: 'not signed in', logJS: { code: 3 } };
+  window.cordova = {
+    exec: function (ok, fail, service, action) {
+      setTimeout(function () {
+        if (action in errors) fail(errors[action]);
+        else if (action in answers) ok(JSON.parse(JSON.stringify(answers[action])));
+      }, 10);
+    },
+  };
+  setTimeout(function () { fired = true; document.dispatchEvent(new Event('deviceready')); }, 20);
+})();`;
+
+test('a plugin that answers through the failure callback, or misspells a field, fails and is named', async ({
+  page,
+}) => {
+  await page.route('**/cordova.js', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: FAULTY_PLUGIN }),
+  );
+  await page.goto('/conformance/?wait=2');
+  await expect(check(page, 'answer:getUserInfo')).toHaveAttribute('data-status', 'failed');
+  await expect(check(page, 'answer:getUserInfo').locator('.problem')).toHaveText(
+    'the host answered with its failure callback: "not signed in"',
+  );
+  await expect(check(page, 'call:logJS')).toHaveAttribute('data-status', 'failed');
+  await expect(check(page, 'call:logJS').locator('.problem')).toHaveText(
+    'the host answered with its failure callback: {"code":3}',
+  );
+  await expect(check(page, 'answer:showQuestion')).toHaveAttribute('data-status', 'failed');
+  await expect(check(page, 'answer:showQuestion').locator('.problem')).toHaveText(
+    'machine_answers.0: a matched question needs its text: body or question_body_html (qustion_body was sent instead: misspelt?)',
+  );
+  await expect(check(page, 'answer:showQuestion').locator('.warning')).toHaveText(
+    'machine_answers.0.qustion_body: not a field of the contract (the screens ignore it); did you mean question_body_html?',
+  );
+  for (const id of ['answer:getUserData', 'answer:showLoading', 'call:setTitle', 'call:resultTitle'])
+    await expect(check(page, id)).toHaveAttribute('data-status', 'passed');
+  await expect(page.locator('#summary')).toContainText(' 3 failed · ');
+  await expect(page.locator('#summary')).toContainText(' · 1 warning');
+});
+
+test('the report says which checks ran by themselves and which need an event raised from the app', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openConformance(page);
+  await raiseHostEvent(page, 'audioPaid', { id: 1101, extra: true });
+  await expect(check(page, 'event:audioPaid')).toHaveAttribute('data-status', 'passed');
+  await expect(check(page, 'event:audioPaid').locator('.warning')).toHaveText(
+    '0.extra: not a field of the contract (the screens ignore it)',
+  );
+  await expect(check(page, 'answer:showQuestion')).toHaveAttribute('data-status', 'passed');
+  await expect(check(page, 'event:resume').locator('.by')).toHaveText('needs you: raise it from the app');
+  await expect(check(page, 'answer:getUserInfo').locator('.by')).toHaveText('ran by itself');
+  await expect(page.locator('#coverage')).toHaveText(
+    '12 checks ran by themselves; 10 need you to raise an event from the app (9 not raised yet)',
+  );
+  await page.getByRole('button', { name: 'copy report' }).tap();
+  const report = await page.evaluate(() => navigator.clipboard.readText());
+  expect(report).toContain(
+    '\nChecks: 12 checks ran by themselves; 10 need you to raise an event from the app (9 not raised yet)\n',
+  );
+  expect(report).toContain('[PASSED] getUserInfo: ');
+  expect(report).toMatch(/\[PASSED\] getUserInfo: .* \(ran by itself\)\n/);
+  expect(report).toMatch(/\[WAITING\] resume: .* \(needs you: raise it from the app\)$/);
+  expect(report).toMatch(/\[PASSED\] audioPaid: .*\n {4}received: .*\n {4}warning: 0\.extra: not a field/);
 });
 
 test('without cordova.js the page says so and waits for nothing', async ({ page }) => {

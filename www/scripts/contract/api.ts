@@ -1,89 +1,37 @@
-/** Replies of the web API server: every reply is an envelope around its payload. */
+/**
+ * Replies of the web API server as the screens' code sees them: the types of every envelope and
+ * record (derived from the declarations in `contract/api/`, which never ship) and the request paths.
+ */
+import type * as v from 'valibot';
+import type * as replies from './api/replies.ts';
 
+/** Every reply is an envelope around its payload: `status` 0 for success, `msg`, `result`. */
 export interface ReplyEnvelope<R = unknown, M = string> {
   status: number;
   msg?: M;
   result?: R;
 }
 
-/** A teacher as the course list names one. */
-export interface CourseTeacher {
-  id?: string | number | null;
-  name?: string;
-  star?: number;
-  isFollowed?: boolean;
-}
+export type CourseTeacher = v.InferOutput<typeof replies.CourseTeacher>;
+export type CourseMedia = v.InferOutput<typeof replies.CourseMedia>;
+export type CourseListResult = v.InferOutput<typeof replies.CourseListResult>;
+export type GoodRecord = v.InferOutput<typeof replies.GoodRecord>;
+export type OrderRecord = v.InferOutput<typeof replies.OrderRecord>;
+export type ScoreRecord = v.InferOutput<typeof replies.ScoreRecord>;
+export type SupportEntry = v.InferOutput<typeof replies.SupportEntry>;
 
-/** One course of a question's course list. */
-export interface CourseMedia {
-  id: string | number;
-  /** 1 audio lecture, 2 whiteboard recording. */
-  type: number;
-  /** Whiteboard only: 1 played by the host from its download addresses, 2 an MP4 played in the row. */
-  wb_type?: number;
-  is_pay: boolean;
-  limited_free?: boolean;
-  gold?: number;
-  url?: string;
-  duration?: number;
-  hasCommentAudio?: boolean;
-  teacher: CourseTeacher;
-}
+type Reply<K extends keyof typeof replies.REQUESTS> = v.InferOutput<(typeof replies.REQUESTS)[K]['reply']>;
 
-export interface CourseListResult {
-  audios: CourseMedia[];
-  hasQuest?: boolean;
-}
-
-export type CourseListReply = ReplyEnvelope<CourseListResult>;
-export type BoardDownloadReply = ReplyEnvelope<unknown>;
-
-/** A gift of the points mall. */
-export interface GoodRecord {
-  _id: string;
-  name: string;
-  picture: string;
-  need_score: number | string;
-  isnew?: unknown;
-  description?: string;
-}
-
-/** An exchange order of the user. */
-export interface OrderRecord {
-  _id: string;
-  product_name: string;
-  picture: string;
-  need_score: number | string;
-  receiver_mobile: string;
-  receiver_addr: string;
-  create_at: number | string;
-  status: number;
-  reject_reason?: string;
-}
-
-/** An entry of the points history. */
-export interface ScoreRecord {
-  title: string;
-  operate_at: number | string;
-  operate_time: number | string;
-  detail: string;
-  change_num: string;
-}
-
-/** A way to earn points. */
-export interface SupportEntry {
-  name: string;
-  desc: string;
-}
-
-export type MallListReply = ReplyEnvelope<GoodRecord[]>;
-export type ItemDetailReply = ReplyEnvelope<GoodRecord>;
-export type ScoreReply = ReplyEnvelope<unknown, number | string>;
-export type ItemListReply = ReplyEnvelope<OrderRecord[]>;
-export type ScoreRecordsReply = ReplyEnvelope<{ scores: ScoreRecord[] }>;
-export type SupportReply = ReplyEnvelope<unknown, SupportEntry[]>;
-export type SaltcodeReply = ReplyEnvelope<{ salt_code: string }>;
-export type ExchangeReply = ReplyEnvelope<unknown>;
+export type CourseListReply = Reply<'courseList'>;
+export type BoardDownloadReply = Reply<'boardDownload'>;
+export type MallListReply = Reply<'mallList'>;
+export type ItemDetailReply = Reply<'itemDetail'>;
+export type ScoreReply = Reply<'score'>;
+export type ItemListReply = Reply<'itemList'>;
+export type ScoreRecordsReply = Reply<'scoreRecords'>;
+export type SupportReply = Reply<'support'>;
+export type SaltcodeReply = Reply<'saltcode'>;
+export type ExchangeReply = Reply<'exchange'>;
 
 /** Request paths, appended to the API base URL. */
 export const API_PATHS = {

@@ -1,28 +1,37 @@
 /**
- * The contract between the question screens and the native host: the records the host delivers,
- * every action the screens call with its arguments, and every event the host raises with its payload.
+ * The contract between the screens and the native host, as the screens' code sees it: the types of
+ * every record, action and event (derived from the contract's declarations in `contract/host/`,
+ * which never ship) and the few names the screens need at run time.
  */
+import type * as v from 'valibot';
+import type { ActionAnswers, ActionArgs, MALL_ACTIONS, QUESTION_ACTIONS } from './host/actions.ts';
+import type { EventDetails, HOST_EVENTS } from './host/events.ts';
+import type * as records from './host/records.ts';
 
-/** Photo record delivered with every `statusChange`. */
-export interface QuestionPhoto {
-  image_path?: string;
-  image_url?: string;
+export type QuestionPhoto = v.InferOutput<typeof records.QuestionPhoto>;
+export type AnswerRecord = v.InferOutput<typeof records.AnswerRecord>;
+export type ExerciseCourse = v.InferOutput<typeof records.ExerciseCourse>;
+export type ExerciseTeacher = v.InferOutput<typeof records.ExerciseTeacher>;
+/** The host's answer to `showLoading` or `showQuestion`, as it sends it. */
+export type QuestionAnswer = v.InferOutput<typeof records.QuestionAnswer>;
+/** The host's answer to `getUserInfo`. */
+export type HostUserInfo = v.InferOutput<typeof records.HostUserInfo>;
+/** The host's answer to `getUserData`. */
+export type HostUserData = v.InferOutput<typeof records.HostUserData>;
+/** Course summary handed to the host with `postMedias`. */
+export type MediaSummary = v.InferOutput<typeof records.MediaSummary>;
+
+/** The question record every `statusChange` carries: the host's answer, `loading` set by the bridge. */
+export interface QuestionResult extends Omit<QuestionAnswer, 'loading'> {
+  loading: boolean;
 }
 
-/** One matched question. Where two names exist the first is used when non-empty, else the second. */
-export interface AnswerRecord {
-  subject?: number;
-  body?: string;
-  question_body_html?: string;
-  questionId?: string | number;
-  /** Key of the course list on the single-exercise screen. */
-  question_id?: string | number;
-  answer?: string;
-  question_answer?: string;
-  analysis?: string;
-  answer_analysis?: string;
-  tags?: string;
-  question_tag?: string;
+/** The credentials of the question screens, kept in the page's `userInfo` (read from `HostUserInfo`). */
+export interface UserInfo {
+  userAgent: string;
+  token: string;
+  cookie: string;
+  isMember: boolean;
 }
 
 /** The fields of an answer record that hold the host's markup. */
@@ -35,62 +44,10 @@ export const ANSWER_MARKUP_FIELDS = [
   'answer_analysis',
   'tags',
   'question_tag',
-] as const;
+] as const satisfies readonly (keyof AnswerRecord)[];
 
-/** One lecture of the single-exercise screen; the paid state belongs to the whole exercise. */
-export interface ExerciseCourse {
-  id: string | number;
-  type: number;
-  wb_type?: number;
-  gold?: number;
-  url?: string;
-  duration?: number;
-  hasCommentAudio?: boolean;
-  teacher_id?: string | number;
-}
-
-/** A teacher entry of the single-exercise record. */
-export interface ExerciseTeacher {
-  nickname?: string;
-}
-
-/** The record the host delivers with `statusChange`. */
-export interface QuestionResult {
-  loading: boolean;
-  /** 1 results found, 2 results from the host's cache, −1 no matching question, −2 no network. */
-  status?: number;
-  index?: number;
-  question?: QuestionPhoto;
-  machine_answers?: AnswerRecord[];
-  answers?: AnswerRecord[];
-  /** Single-exercise screen only. */
-  audios?: ExerciseCourse[];
-  isPay?: boolean;
-  teacher?: ExerciseTeacher[];
-}
-
-/** The host's answer to `getUserInfo`. */
-export interface HostUserInfo {
-  user_agent?: string;
-  token?: string;
-  cookie?: string;
-  isMember?: boolean;
-}
-
-/** The credentials of the question screens, kept in the page's `userInfo`. */
-export interface UserInfo {
-  userAgent: string;
-  token: string;
-  cookie: string;
-  isMember: boolean;
-}
-
-/** Course summary handed to the host with `postMedias`. */
-export interface MediaSummary {
-  id: string | number;
-  type: number;
-  teacherName: string;
-}
+/** A course id as the screens hand it to the host: the row's id, or its `data-id` read as a number. */
+export type CourseKey = string | number;
 
 /** Record given to `fullScreenBoard`. */
 export interface FullScreenBoard {
@@ -99,19 +56,27 @@ export interface FullScreenBoard {
   currentTime: number;
 }
 
-/** A course id as the screens hand it to the host: the row's id, or its `data-id` read as a number. */
-export type CourseKey = string | number;
+/** Every host action of the question screens with the argument array it is sent. */
+export type QuestionHostActions = ActionArgs<typeof QUESTION_ACTIONS>;
+/** The mall's host actions. */
+export type MallHostActions = ActionArgs<typeof MALL_ACTIONS>;
+/** What each answered action gives its success callback. */
+export type HostAnswers = ActionAnswers<typeof QUESTION_ACTIONS> & ActionAnswers<typeof MALL_ACTIONS>;
 
-/** The question screens' calls into the host: the operations of the bridge `myPlugin`. */
+/**
+ * The question screens' calls into the host: the operations of the bridge `myPlugin`, one per host
+ * action and named after it. Where an operation takes other parameters than the arguments it sends
+ * (`logJS`, `payAudio`, `fullScreenBoard`…), the bridge builds them.
+ */
 export interface QuestionHost {
   getUserInfo(): void;
   showLoading(): void;
   showQuestion(): void;
-  log(value?: unknown, name?: string): void;
+  logJS(value?: unknown, name?: string): void;
   resultTitle(flag: boolean | number): void;
   cacheIndex(index: number | string): void;
-  showPhoto(): void;
-  seekHelp(): void;
+  viewPic(): void;
+  helps(): void;
   showDiscuss(): void;
   showTeacher(teacherId?: CourseKey | null): void;
   interactive(
@@ -120,7 +85,7 @@ export interface QuestionHost {
     courseType?: CourseKey | null,
     questionId?: CourseKey | null,
   ): void;
-  evaluateAudio(courseId?: CourseKey | null): void;
+  evaluate(courseId?: CourseKey | null): void;
   payAudio(courseId?: CourseKey | null, gold?: CourseKey | null): void;
   payBoard(courseId?: CourseKey | null, gold?: CourseKey | null): void;
   payExercise(): void;
@@ -135,85 +100,40 @@ export interface QuestionHost {
   ): void;
 }
 
+/** The port has one operation per action of the question screens, by the action's name. */
+type SameKeys<A, B> = [keyof A] extends [keyof B] ? ([keyof B] extends [keyof A] ? true : false) : false;
+type Holds<T extends true> = T;
+export type PortNamesTheActions = Holds<SameKeys<QuestionHost, QuestionHostActions>>;
+
 /**
  * The host actions one unit calls, handed to it when it is set up: a player or the course rows
  * receive this instead of reaching up to the bridge, so a test hands them a fake.
  */
 export type HostPort<K extends keyof QuestionHost> = Pick<QuestionHost, K>;
 
-/** Every host action of the question screens with the argument array it is sent. */
-export interface QuestionHostActions {
-  getUserInfo: [];
-  showLoading: [];
-  showQuestion: [];
-  logJS: [label: string, message: string];
-  resultTitle: [flag: 0 | 1];
-  cacheIndex: [index: number];
-  viewPic: [];
-  helps: [];
-  showDiscuss: [];
-  showTeacher: [teacherId: string | number | null];
-  interactive: [
-    teacherId: string | number | null,
-    courseId: string | number,
-    courseType: number | string | null,
-    questionId: string | number,
-  ];
-  evaluate: [courseId: string | number];
-  payAudio: [courseId: string | number, kind: 1, flag: false, gold: number | string | null];
-  payBoard: [courseId: string | number, kind: 2, flag: false, gold: number | string | null];
-  payExercise: [];
-  playNoVideo: [downloadResult: unknown];
-  fullScreenBoard: [courseId: string, url: string, currentTime: number];
-  postMedias: [summaries: MediaSummary[], index: number];
-  requestCourseFail: [httpStatus: number, replyStatus: number | null];
-  requestTeachers: [courseIds: (string | number)[], hasRequest: boolean, hasCourses: boolean];
-}
-
-/** The mall's host actions. */
-export interface MallHostActions {
-  setTitle: [title: string];
-  getUserData: [];
-  beginInvite: [];
-}
-
-/** The host's answer to `getUserData`. */
-export interface HostUserData {
-  user_agent?: string;
-  token?: string;
-  cookie?: string;
-  mobile?: string;
-}
-
-/** What each answered action gives its success callback. */
-export interface HostAnswers {
-  getUserInfo: HostUserInfo;
-  showLoading: QuestionResult;
-  showQuestion: QuestionResult;
-  getUserData: HostUserData;
-}
-
 /**
- * Events on the page event bus with their argument arrays, as the contract documents them. The
- * bridge raises `statusChange` with a record it has read; `userInfoReady` carries the host's record
- * as it came, and the host raises its own events itself, so the handlers read those payloads
- * (`contract/read`) before they act on them.
+ * The events the host raises on the page event bus, with their argument arrays. The host raises
+ * them itself, unchecked, so the handlers read the payloads (`contract/read`) before acting.
  */
-export interface BusEvents {
+export type HostEvents = EventDetails<typeof HOST_EVENTS>;
+
+/** The events the bridge raises from the host's answers. */
+export interface BridgeEvents {
+  /** The question record, read (`contract/read`), `loading` and `index` set by the bridge. */
   statusChange: [QuestionResult];
-  userInfoReady: [HostUserInfo];
+  /** The host's credentials record as it came: `userInfoOf` reads it. */
+  userInfoReady: [unknown];
+}
+
+/** The screens' own events on the page event bus: no part of the host contract. */
+export interface ScreenEvents {
   mediaPause: [];
   loadQuestion: [];
   'Tab:show': [index: number, old: number];
-  updateMedia: [];
-  audioPaid: [{ id: string | number }];
-  boardPaid: [{ id: string | number }];
-  exercisePaid: [];
-  evaluateSuccess: [{ id: string | number }];
-  requestTeacherSuccess: [];
-  helpSuccess: [];
-  playPoint: [{ boardId: string | number; currentTime: number }];
 }
+
+/** Every event of the page event bus. */
+export type BusEvents = HostEvents & BridgeEvents & ScreenEvents;
 
 /** The host-ready and host-pause notifications of the phone-bridge runtime (document events). */
 export const HOST_READY = 'deviceready';

@@ -1,14 +1,24 @@
+import fc from 'fast-check';
+import * as v from 'valibot';
 import { describe, expect, test } from 'vitest';
+import * as replies from './api/replies.ts';
+import * as records from './host/records.ts';
+import * as plans from './read/plans.ts';
 import {
-  answerOf,
   courseListOf,
-  courseMediaOf,
   eventCourseId,
   eventSeconds,
-  exerciseCourseOf,
   questionResultOf,
   userInfoOf,
+  type Plan,
+  type Rule,
 } from './read.ts';
+
+/** One entry of a record's list, read as the screens read the record that holds it. */
+const answerOf = (value: unknown) =>
+  questionResultOf({ machine_answers: [value] }, false).machine_answers?.[0];
+const exerciseCourseOf = (value: unknown) => questionResultOf({ audios: [value] }, false).audios?.[0];
+const courseMediaOf = (value: unknown) => courseListOf({ audios: [value] }).audios[0];
 
 /** A value nested `depth` records deep, as JSON.parse gives it (no recursion while building it). */
 function nested(depth: number): unknown {
@@ -218,5 +228,57 @@ describe('the payload of a host event', () => {
     [undefined, undefined],
   ])('%j names the position %j', (payload, seconds) => {
     expect(eventSeconds(payload)).toBe(seconds);
+  });
+});
+
+describe('whatever the host or the server sends', () => {
+  /** Values shaped like a plan's record, each field now of the right shape, now anything JSON holds. */
+  const anything = fc.jsonValue({ maxDepth: 2 });
+  const shaped = (rule: Rule): fc.Arbitrary<unknown> => {
+    if (typeof rule === 'string' || Array.isArray(rule)) return anything;
+    if ('r' in rule) {
+      const fields = Object.fromEntries(
+        Object.entries(rule.r).map(([name, inner]) => [name, fc.oneof(anything, shaped(inner))]),
+      );
+      return fc.oneof(fc.record(fields, { requiredKeys: [] }), anything);
+    }
+    return fc.oneof(fc.array(shaped(rule.l), { maxLength: 3 }), anything);
+  };
+  const like = (plan: Plan) => shaped({ r: plan });
+
+  /** The type mismatches a strict check finds: none may remain after reading (value checks may). */
+  const mismatches = (schema: v.GenericSchema, read: unknown): string[] =>
+    (v.safeParse(schema, read).issues ?? [])
+      .filter((issue) => issue.kind === 'schema')
+      .map((issue) => `${v.getDotPath(issue)}: ${issue.message}`);
+
+  test('the question record read from it has the contract types', () => {
+    fc.assert(
+      fc.property(like(plans.QuestionAnswer), (sent) => {
+        expect(mismatches(records.QuestionAnswer, questionResultOf(sent, false))).toEqual([]);
+      }),
+    );
+  });
+
+  test('so has a course list', () => {
+    fc.assert(
+      fc.property(like(plans.CourseListResult), (sent) => {
+        expect(mismatches(replies.CourseListResult, courseListOf(sent))).toEqual([]);
+      }),
+    );
+  });
+
+  test('and the credentials are texts and a truth value', () => {
+    fc.assert(
+      fc.property(like(plans.HostUserInfo), (sent) => {
+        const info = userInfoOf(sent);
+        expect([typeof info.userAgent, typeof info.token, typeof info.cookie, typeof info.isMember]).toEqual([
+          'string',
+          'string',
+          'string',
+          'boolean',
+        ]);
+      }),
+    );
   });
 });

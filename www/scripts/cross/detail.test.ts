@@ -55,8 +55,8 @@ describe('host calls', () => {
     ['cacheIndex with a number', () => myPlugin.cacheIndex(1), 'cacheIndex', [1]],
     ['cacheIndex with the text "2"', () => myPlugin.cacheIndex('2'), 'cacheIndex', [2]],
     ['cacheIndex with a text that is no number', () => myPlugin.cacheIndex('x'), 'cacheIndex', [null]],
-    ['showPhoto', () => myPlugin.showPhoto(), 'viewPic', []],
-    ['seekHelp', () => myPlugin.seekHelp(), 'helps', []],
+    ['viewPic', () => myPlugin.viewPic(), 'viewPic', []],
+    ['helps', () => myPlugin.helps(), 'helps', []],
     ['showDiscuss', () => myPlugin.showDiscuss(), 'showDiscuss', []],
     ['showTeacher', () => myPlugin.showTeacher('t9'), 'showTeacher', ['t9']],
     ['showTeacher with an empty id', () => myPlugin.showTeacher(''), 'showTeacher', ['']],
@@ -87,7 +87,7 @@ describe('host calls', () => {
       ['', 'c1', 1, -1],
     ],
     ['interactive with nothing', () => myPlugin.interactive(), 'interactive', [null, null, null, -1]],
-    ['evaluateAudio', () => myPlugin.evaluateAudio('c3'), 'evaluate', ['c3']],
+    ['evaluate', () => myPlugin.evaluate('c3'), 'evaluate', ['c3']],
     ['payAudio', () => myPlugin.payAudio('c4', 30), 'payAudio', ['c4', 1, false, 30]],
     ['payAudio without gold', () => myPlugin.payAudio('c4'), 'payAudio', ['c4', 1, false, null]],
     ['payBoard', () => myPlugin.payBoard(55, 12), 'payBoard', [55, 2, false, 12]],
@@ -135,9 +135,9 @@ describe('host calls', () => {
   });
 
   test.each([
-    ['showPhoto', () => myPlugin.showPhoto()],
+    ['viewPic', () => myPlugin.viewPic()],
     ['payAudio', () => myPlugin.payAudio('c', 1)],
-    ['log', () => myPlugin.log('x')],
+    ['logJS', () => myPlugin.logJS('x')],
     ['requestTeachers', () => myPlugin.requestTeachers([], false, false)],
   ])('%s is fire-and-forget: no success callback', (_name, run) => {
     run();
@@ -150,7 +150,7 @@ describe('host calls', () => {
 
   test('without a phone-bridge runtime a call does nothing and does not throw', () => {
     delete window.cordova;
-    expect(() => myPlugin.showPhoto()).not.toThrow();
+    expect(() => myPlugin.viewPic()).not.toThrow();
   });
 });
 
@@ -244,7 +244,7 @@ describe('log', () => {
 
   function logged(value: unknown, name?: string): unknown[] {
     calls = [];
-    myPlugin.log(value, name);
+    myPlugin.logJS(value, name);
     expect(calls[0].action).toBe('logJS');
     return calls[0].args;
   }

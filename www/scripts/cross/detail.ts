@@ -100,7 +100,7 @@ export const myPlugin = {
   },
   showQuestion,
   /** Sends a value to the host's log with a label naming its kind. */
-  log(value?: unknown, name?: string): void {
+  logJS(value?: unknown, name?: string): void {
     const [kind, message] = describeValue(value);
     exec('logJS', [`~~~${name ?? ''}[${kind}]: `, message]);
   },
@@ -114,11 +114,11 @@ export const myPlugin = {
     exec('cacheIndex', [Number.isNaN(value) ? null : value]);
   },
   /** Has the host show the photo enlarged. */
-  showPhoto(): void {
+  viewPic(): void {
     exec('viewPic', []);
   },
   /** Asks other students for help; the host raises `helpSuccess`. */
-  seekHelp(): void {
+  helps(): void {
     exec('helps', []);
   },
   /** Shows the user's help request. */
@@ -139,7 +139,7 @@ export const myPlugin = {
     exec('interactive', [teacherId ?? null, courseId ?? null, courseType ?? null, questionId || -1]);
   },
   /** Asks the user to evaluate a course; the host raises `evaluateSuccess`. */
-  evaluateAudio(courseId?: CourseKey | null): void {
+  evaluate(courseId?: CourseKey | null): void {
     exec('evaluate', [courseId ?? null]);
   },
   /** Sells an audio course; the host raises `audioPaid`. */

@@ -36,7 +36,7 @@ function hangingFetch(_url: string, init: RequestInit): Promise<Response> {
 function fakeHost() {
   return {
     showTeacher: vi.fn(),
-    evaluateAudio: vi.fn(),
+    evaluate: vi.fn(),
     interactive: vi.fn(),
     payAudio: vi.fn(),
     payBoard: vi.fn(),

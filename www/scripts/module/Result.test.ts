@@ -21,7 +21,7 @@ function config(more: Partial<ResultConfig> = {}): ResultConfig & { shown: Retur
   };
 }
 
-const host = { resultTitle: vi.fn(), showPhoto: vi.fn() };
+const host = { resultTitle: vi.fn(), viewPic: vi.fn() };
 
 const img = (): HTMLImageElement => document.querySelector<HTMLImageElement>('#Photo img')!;
 
@@ -29,7 +29,7 @@ beforeEach(() => {
   document.body.className = '';
   document.body.innerHTML = SKELETON;
   host.resultTitle.mockClear();
-  host.showPhoto.mockClear();
+  host.viewPic.mockClear();
 });
 
 afterEach(() => {
@@ -160,7 +160,7 @@ describe('the photo header', () => {
     const [[key, tap]] = Object.entries(photo.taps);
     expect(key).toBe('.photo-frame');
     tap.call(document.body, {} as never, document.body, undefined);
-    expect(host.showPhoto).toHaveBeenCalledTimes(1);
+    expect(host.viewPic).toHaveBeenCalledTimes(1);
   });
 
   test('a loaded photo is displayed and the spacer takes the box height plus 10 px', () => {

@@ -33,7 +33,7 @@ function keyClasses(key: string): string[] {
   return Array.from(key.matchAll(/\.([A-Za-z0-9_-]+)/g), (m) => m[1]);
 }
 
-const fakeHost = { evaluateAudio: vi.fn(), fullScreenBoard: vi.fn() };
+const fakeHost = { evaluate: vi.fn(), fullScreenBoard: vi.fn() };
 
 describe.each(PAGES)('$html', ({ html, module, templates, players }) => {
   test('claims every id of its markup and templates and every class of its tap maps', async () => {

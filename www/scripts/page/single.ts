@@ -32,7 +32,7 @@ export function init(): void {
       }),
       bind('statusChange', (record) => {
         // Every record goes to the host's log before the screen acts on it.
-        myPlugin.log(record, LOG_NAME);
+        myPlugin.logJS(record, LOG_NAME);
         result.onStatusChange(record);
       }),
       bind('userInfoReady', (info) => {

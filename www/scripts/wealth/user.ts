@@ -41,7 +41,7 @@ function text(value: unknown): string {
 }
 
 /** Fills `UserData` from the host's credentials object. */
-export function getAuthData(host: HostUserData | null | undefined): void {
+export function getAuthData(host: Partial<HostUserData> | null | undefined): void {
   const data = host ?? {};
   UserData.user_agent = text(data.user_agent);
   UserData.token = escapeText(text(data.token));

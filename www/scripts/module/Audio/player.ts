@@ -15,7 +15,7 @@ import {
 import { ANDROID_START_DELAY, AUDIO, FORMATS } from './markup.ts';
 
 /** The host actions the audio player calls: the evaluation at the end of a lecture. */
-export type AudioHost = HostPort<'evaluateAudio'>;
+export type AudioHost = HostPort<'evaluate'>;
 
 /** The current course: the row and the nodes of it that the player drives. */
 export type AudioCourse = PlayerCourse;
@@ -201,7 +201,7 @@ export class AudioPlayer extends MediaPlayer<AudioCourse, AudioHost> {
   private onEnded(): void {
     const cur = this.cur;
     if (!cur) return;
-    if (one(`.${ROW.evaluate}`, cur._body)) this.host.evaluateAudio(cur._body.id);
+    if (one(`.${ROW.evaluate}`, cur._body)) this.host.evaluate(cur._body.id);
     this.reset();
   }
 

@@ -20,7 +20,7 @@ export type PaidRule = 'perRow' | 'perList';
 
 /** The host actions the course rows call, their players' included. */
 export type CourseHost = HostPort<
-  'showTeacher' | 'evaluateAudio' | 'interactive' | 'payAudio' | 'payBoard' | 'payExercise' | 'playNoVideo'
+  'showTeacher' | 'evaluate' | 'interactive' | 'payAudio' | 'payBoard' | 'payExercise' | 'playNoVideo'
 > &
   PlayersHost;
 
@@ -247,7 +247,7 @@ export class CourseRows {
   private evaluate(el: Element): void {
     const row = rowOf(el);
     const id = row ? this.courseId(row) : undefined;
-    if (id !== undefined) this.host.evaluateAudio(id);
+    if (id !== undefined) this.host.evaluate(id);
   }
 
   /** "互动": the teacher, the course, its kind and (per list) the list's question. */

@@ -26,10 +26,10 @@ export class PhotoHeader {
   readonly cover: HTMLElement | null;
   /** The photo's network address, from the final record. */
   networkAddress: string | undefined;
-  private readonly host: HostPort<'showPhoto'>;
+  private readonly host: HostPort<'viewPic'>;
   private readonly options: PhotoOptions;
 
-  constructor(root: ParentNode, host: HostPort<'showPhoto'>, options: PhotoOptions) {
+  constructor(root: ParentNode, host: HostPort<'viewPic'>, options: PhotoOptions) {
     this.host = host;
     this.options = options;
     this.box = root.querySelector<HTMLElement>(`#${RESULT_ID.photo}`);
@@ -45,7 +45,7 @@ export class PhotoHeader {
 
   /** The tap map entry of the spacer: the host shows the photo enlarged. */
   get taps(): Record<string, DelegateHandler<unknown>> {
-    return { [PHOTO_TAP]: () => this.host.showPhoto() };
+    return { [PHOTO_TAP]: () => this.host.viewPic() };
   }
 
   /**

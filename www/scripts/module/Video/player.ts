@@ -16,7 +16,7 @@ import { HIDE_CONTROL_DELAY, VIDEO, countsAsEvaluated } from './markup.ts';
 import { sizeVideos } from './size.ts';
 
 /** The host actions the video player calls: the evaluation and the full-screen hand-over. */
-export type VideoHost = HostPort<'evaluateAudio' | 'fullScreenBoard'>;
+export type VideoHost = HostPort<'evaluate' | 'fullScreenBoard'>;
 
 /** The current course: the row and the nodes of it that the player drives. */
 export interface VideoCourse extends PlayerCourse {
@@ -281,7 +281,7 @@ export class VideoPlayer extends MediaPlayer<VideoCourse, VideoHost> {
     if (!cur) return;
     const row = cur._body;
     if (!countsAsEvaluated(row.getAttribute('data-comment'))) {
-      this.host.evaluateAudio(row.id);
+      this.host.evaluate(row.id);
       row.setAttribute('data-comment', 'true');
     }
     this.reset();

@@ -35,7 +35,7 @@ export const showHelpTap: DelegateHandler<DetailPage> = () => {
 /** A tap on "求助学霸": playback stops and the host is asked for help. */
 export const askHelpTap: DelegateHandler<DetailPage> = () => {
   raise('mediaPause');
-  myPlugin.seekHelp();
+  myPlugin.helps();
 };
 
 /** `helpSuccess`: the help block now leads to the user's help request. */
