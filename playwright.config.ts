@@ -1,18 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-/** Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright's own browsers are not used. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
+// Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright's own browsers are not used.
+import { chromiumPath } from './tools/setup.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 

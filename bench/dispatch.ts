@@ -4,7 +4,7 @@
  * Runs in Debian's Chromium on a dev page served by the demo server.
  */
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from '../tools/setup.mjs';
 import { startServer } from '../dev/server.ts';
 
 /** The detail screen's tap map keys, in registration order. */
@@ -21,18 +21,6 @@ export const DETAIL_TAP_KEYS = [
   '.question-frame-fold .fold',
   '.fold',
 ];
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 /** Markup below the container: the tapped node is the ninth node counted from the container down. */
 const SCENARIOS: { name: string; markup: string; target: string; stop?: string }[] = [

@@ -27,7 +27,7 @@ import { fileURLToPath } from 'node:url';
 import type { HostSimConfig } from '../dev/host/config.ts';
 import { startServer } from '../dev/server.ts';
 import { API_PATHS, type GoodRecord } from '../www/scripts/contract/api.ts';
-import { chromiumPath } from './dispatch.ts';
+import { chromiumPath } from '../tools/setup.mjs';
 import { courses, questionResult } from './fixtures.ts';
 import { startFront } from './h2.ts';
 

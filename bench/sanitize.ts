@@ -6,7 +6,7 @@
  */
 import { chromium } from '@playwright/test';
 import { startServer } from '../dev/server.ts';
-import { chromiumPath } from './dispatch.ts';
+import { chromiumPath } from '../tools/setup.mjs';
 import { courses, questionResult } from './fixtures.ts';
 
 interface Case {

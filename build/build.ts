@@ -150,24 +150,38 @@ async function buildPage(
   write(page.file, page.policy ? withPolicy(built, ctx.settings) : built);
 }
 
+/** The folder of parts that every style sheet folder begins with (the rules for outside markup). */
+const SHARED_STYLES = 'shared';
+
+/** The parts of a style sheet folder, by name, for joining in name order. */
+function styleParts(dir: string): [name: string, path: string][] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => [f, join(dir, f)]);
+}
+
 /**
  * The style sheets, lowered to the support floor by esbuild (`inset` becomes its four sides, and so
  * on). A style sheet may be kept as a folder of parts (`css/detail/10-page.css`, …): the parts are
- * joined, in name order, into the one sheet the pages load (`css/detail.css`).
+ * joined, in name order, into the one sheet the pages load (`css/detail.css`). The parts of
+ * `css/shared/` belong to every such sheet, joined in name order with its own; they make no sheet of
+ * their own.
  */
 function buildStyles(ctx: Pick<Context, 'target' | 'minify' | 'out'>): void {
   const cssDir = join(src, 'css');
   if (!existsSync(cssDir)) return;
+  const sharedDir = join(cssDir, SHARED_STYLES);
+  const shared = existsSync(sharedDir) ? styleParts(sharedDir) : [];
   for (const name of readdirSync(cssDir)) {
+    if (name === SHARED_STYLES) continue;
     const path = join(cssDir, name);
     let text: string;
     let sheet: string;
     if (statSync(path).isDirectory()) {
       sheet = `${name}.css`;
-      text = readdirSync(path)
-        .filter((f) => f.endsWith('.css'))
-        .sort()
-        .map((f) => `/* ${f} */\n${readFileSync(join(path, f), 'utf8')}`)
+      text = [...shared, ...styleParts(path)]
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([f, file]) => `/* ${f} */\n${readFileSync(file, 'utf8')}`)
         .join('\n');
     } else if (name.endsWith('.css')) {
       sheet = name;

@@ -70,6 +70,22 @@ export function findChromium(env) {
 }
 
 /**
+ * The Chromium every browser run uses (the tests, the benchmarks, the gallery): as `findChromium`
+ * finds it, or an error that says how to get one.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {string}
+ */
+export function chromiumPath(env = process.env) {
+  const found = findChromium(env);
+  if (found) return found;
+  throw new Error(
+    env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH names no program: ${env.CHROMIUM_PATH}`
+      : 'No Chromium found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+/**
  * Whether a font with Simplified Chinese glyphs (Noto Sans CJK) is installed, in Debian's place for
  * it or anywhere fontconfig knows of.
  * @param {string} fontDir

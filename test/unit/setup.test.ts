@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import {
   MARK,
+  chromiumPath,
   findChromium,
   hasChineseFonts,
   installAdvice,
@@ -51,6 +52,15 @@ describe('Chromium', () => {
     const dir = temp();
     const file = program(dir, name);
     expect(findChromium({ PATH: [empty, dir].join(delimiter) })).toBe(file);
+  });
+
+  test('a browser run without a Chromium stops with what to do, naming a wrong CHROMIUM_PATH', () => {
+    const dir = temp();
+    expect(() => chromiumPath({ PATH: dir })).toThrow(/apt-get install -y chromium/);
+    expect(() => chromiumPath({ CHROMIUM_PATH: join(dir, 'nothing'), PATH: dir })).toThrow(
+      join(dir, 'nothing'),
+    );
+    expect(chromiumPath({ PATH: dir, CHROMIUM_PATH: program(dir, 'chromium') })).toBe(join(dir, 'chromium'));
   });
 
   test('a file that is not a program does not count', () => {
