@@ -7,6 +7,7 @@
 import { HOST_PAUSE, HOST_READY } from '../www/scripts/contract/host.ts';
 import { CheckList, type Check } from './checks.ts';
 import { callHost, hasBridge, type ReadOrShowAction } from './host-calls.ts';
+import './trace.ts';
 import {
   AnswerSchemas,
   EventDetailSchemas,

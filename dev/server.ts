@@ -9,8 +9,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { configScript } from '../build/config.ts';
+import { RECORDER_FILE, configScript, switchOn } from '../build/config.ts';
 import { answerApi, isApiPath } from './api/answer.ts';
 import { answerControl } from './api/controls.ts';
 import { readBody } from './http/body.ts';
@@ -47,6 +48,13 @@ async function bodyOf(req: IncomingMessage, res: ServerResponse): Promise<string
   if (body.reason === 'too-large') refuseAndClose(res, 413, 'request body over 1 MB');
   else req.socket.destroy();
   return undefined;
+}
+
+/** The cookie with which a browser asks for the debug build's `config.js`, recorder included. */
+export const TRACE_COOKIE = 'screenTrace';
+
+function wantsTrace(req: IncomingMessage): boolean {
+  return (req.headers.cookie ?? '').split(';').some((c) => c.trim() === `${TRACE_COOKIE}=1`);
 }
 
 /** What the server knows of itself once it listens. */
@@ -87,8 +95,16 @@ async function route(req: IncomingMessage, res: ServerResponse, own: Own): Promi
   }
   if (path === '/cordova.js') return serveFile(req, res, devDist, 'host/cordova.js');
   if (path === '/scripts/config.js' && !process.env.API_BASE_URL) {
-    // The demo server is its own API: the pages are pointed at the server's own address.
-    return send(res, 200, configScript(process.env, { apiBaseUrl: publicUrl }), TYPES['.js']);
+    // The demo server is its own API: the pages are pointed at the server's own address. The debug
+    // switch is on with SCREEN_TRACE, or for a browser that asks for it (the console's "record").
+    const trace = switchOn(process.env.SCREEN_TRACE) || wantsTrace(req);
+    const recorder = trace ? await readFile(join(www, RECORDER_FILE), 'utf8') : undefined;
+    return send(
+      res,
+      200,
+      configScript(process.env, { apiBaseUrl: publicUrl, trace }, recorder),
+      TYPES['.js'],
+    );
   }
   if (path === '/conformance' || path.startsWith('/conformance/')) {
     return serveFile(req, res, conformanceDist, path.slice('/conformance'.length) || '/');
