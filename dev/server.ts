@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { RECORDER_FILE, configScript, switchOn } from '../build/config.ts';
 import { answerApi, isApiPath } from './api/answer.ts';
 import { answerControl } from './api/controls.ts';
+import { OFFLINE_COOKIE, TRACE_COOKIE } from './host/config.ts';
 import { readBody } from './http/body.ts';
 import { serveFile } from './http/files.ts';
 import { refuseAndClose, send, sendJson, TYPES } from './http/send.ts';
@@ -50,11 +51,22 @@ async function bodyOf(req: IncomingMessage, res: ServerResponse): Promise<string
   return undefined;
 }
 
-/** The cookie with which a browser asks for the debug build's `config.js`, recorder included. */
-export const TRACE_COOKIE = 'screenTrace';
+function hasCookie(req: IncomingMessage, name: string): boolean {
+  return (req.headers.cookie ?? '').split(';').some((c) => c.trim() === `${name}=1`);
+}
 
 function wantsTrace(req: IncomingMessage): boolean {
-  return (req.headers.cookie ?? '').split(';').some((c) => c.trim() === `${TRACE_COOKIE}=1`);
+  return hasCookie(req, TRACE_COOKIE);
+}
+
+/**
+ * What a phone without a network cannot load: the lectures and the gift pictures, which come from
+ * the network. The question's photo stays: the host has it on the phone.
+ */
+function fromTheNetwork(path: string): boolean {
+  return (
+    path.startsWith('/dev/assets/') && (/\.(mp3|mp4)$/.test(path) || path.startsWith('/dev/assets/gifts/'))
+  );
 }
 
 /** What the server knows of itself once it listens. */
@@ -112,6 +124,8 @@ async function route(req: IncomingMessage, res: ServerResponse, own: Own): Promi
   if (path.startsWith('/dev/pages/')) {
     return serveFile(req, res, join(devDist, 'pages'), path.slice('/dev/pages/'.length));
   }
+  // Off line (the console's switch), a lecture or a gift picture fails as without a network.
+  if (fromTheNetwork(path) && hasCookie(req, OFFLINE_COOKIE)) return void req.socket.destroy();
   if (path === '/' || path.startsWith('/dev/')) {
     return serveFile(
       req,

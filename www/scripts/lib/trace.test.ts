@@ -121,11 +121,16 @@ describe('the trace of a page load', () => {
   test('keeps the stores as the page found them, and the network going off and on line', () => {
     localStorage.setItem('prizeId', 'g003');
     sessionStorage.setItem('MyScore', '1200');
+    sessionStorage.setItem('settings', JSON.stringify({ userInfo: { token: 'tok-in-a-store' } }));
+    localStorage.setItem('cookie', 'sid=kept-in-a-store');
     const r = start();
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     const trace = thisPage(r);
-    expect(trace.stores).toEqual({ local: { prizeId: 'g003' }, transient: { MyScore: '1200' } });
+    expect(trace.stores).toEqual({
+      local: { prizeId: 'g003', cookie: MASK },
+      transient: { MyScore: '1200', settings: JSON.stringify({ userInfo: { token: MASK } }) },
+    });
     expect(strip(trace.entries)).toEqual([
       { kind: 'network', online: false },
       { kind: 'network', online: true },

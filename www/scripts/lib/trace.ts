@@ -22,7 +22,16 @@ import {
   type ReplyOutcome,
   type TraceEntry,
 } from './trace/format.ts';
-import { Secrets, maskedAddress, maskedCopy, maskedFields, maskedText, scrubbed } from './trace/mask.ts';
+import {
+  MASK,
+  Secrets,
+  isSecretName,
+  maskedAddress,
+  maskedCopy,
+  maskedFields,
+  maskedText,
+  scrubbed,
+} from './trace/mask.ts';
 
 /** What the HTTP layer hands the recorder once a request has come to something. */
 export interface TracedOutcome {
@@ -64,14 +73,18 @@ export const STORE_BUDGET = 1_500_000;
 
 type NewEntry = TraceEntry extends infer E ? (E extends TraceEntry ? Omit<E, 't'> : never) : never;
 
-function storeCopy(store: Storage | undefined): Record<string, string> {
+/** A store's keys and values, each value masked as a trace keeps texts (a JSON value inside too). */
+function storeCopy(store: Storage | undefined, secrets: Secrets): Record<string, string> {
   const copy: Record<string, string> = {};
   if (!store) return copy;
   try {
     for (let i = 0; i < store.length; i += 1) {
       const key = store.key(i);
       if (key === null || key === TRACE_STORAGE_KEY) continue;
-      copy[key] = store.getItem(key) ?? '';
+      const value = store.getItem(key) ?? '';
+      secrets.learnFrom({ [key]: value });
+      secrets.learnFrom(value);
+      copy[key] = isSecretName(key) && value !== '' ? MASK : maskedText(value);
     }
   } catch {
     // A store the web view refuses to read is left out.
@@ -140,7 +153,7 @@ export function startTrace(): TraceRecorder {
     viewport: { width: innerWidth, height: innerHeight, pixelRatio: devicePixelRatio || 1 },
     userAgent: navigator.userAgent,
     online: navigator.onLine !== false,
-    stores: { local: storeCopy(local), transient: storeCopy(transient) },
+    stores: { local: storeCopy(local, secrets), transient: storeCopy(transient, secrets) },
     entries: [],
   };
   let size = 0;
