@@ -124,10 +124,12 @@ const short = (value: unknown): string => {
   const text = JSON.stringify(value) ?? String(value);
   return text.length > 200 ? `${text.slice(0, 200)}…` : text;
 };
-const callText = (action: string, args: unknown): string => `${action} ${short(args)}`;
+/** A host call in words, as the checks name it. */
+export const callText = (action: string, args: unknown): string => `${action} ${short(args)}`;
 const fieldsText = (fields: readonly (readonly [string, string])[]): string =>
   fields.map(([n, v]) => `${n}=${v}`).join('&');
-const requestText = (path: string, fields: readonly (readonly [string, string])[]): string =>
+/** A web API request in words, as the checks name it. */
+export const requestText = (path: string, fields: readonly (readonly [string, string])[]): string =>
   `${path} ${fieldsText(fields)}`;
 
 /** How far ahead a call or request the page sends now is looked for among the recorded ones. */
