@@ -18,9 +18,22 @@ import {
   replayTrace,
 } from './support/replay.ts';
 
-/** Waits until the page's trace holds what `done` looks for. */
+/**
+ * Waits until the page's trace holds what `done` looks for and the page has then been quiet for a
+ * second (a page that loads more by itself, the points history, has loaded what it loads).
+ */
 async function traceUntil(page: Page, done: (t: PageTrace) => boolean, what: string): Promise<PageTrace> {
   await expect.poll(async () => done(await currentTrace(page)), { message: what }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const { entries } = await currentTrace(page);
+        const now = await page.evaluate(() => performance.now());
+        return now - (entries.at(-1)?.t ?? 0) > 1000;
+      },
+      { message: `${what}, and quiet after it` },
+    )
+    .toBe(true);
   return currentTrace(page);
 }
 
@@ -102,7 +115,7 @@ const SESSIONS: Session[] = [
   {
     screen: 'mall/records.html',
     config: {},
-    drive: (page) => traceUntil(page, (t) => replies(t, API_PATHS.scoreRecords) === 1, 'the history'),
+    drive: (page) => traceUntil(page, (t) => replies(t, API_PATHS.scoreRecords) >= 1, 'the history'),
   },
   {
     screen: 'mall/supportWealth.html',
