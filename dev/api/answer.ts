@@ -1,5 +1,6 @@
 /** Answers a web API request of the demo server: the session's fault rules first, then the route. */
 import type { ServerResponse } from 'node:http';
+import { withholdOrigin } from '../http/cors.ts';
 import { send, sendJson, TEXT, TYPES } from '../http/send.ts';
 import { findRoute, parseForm, type ApiAnswer } from './router.ts';
 import { findSession, logRequest, takeFault } from './sessions.ts';
@@ -20,6 +21,7 @@ export async function answerApi(res: ServerResponse, path: string, body: string)
   logRequest(session, { path, body, fields, time: Date.now() });
   const fault = takeFault(session, path);
   if (fault?.mode === 'hang') return; // never answers
+  if (fault?.mode === 'no-cors') withholdOrigin(res);
   if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
   if (fault?.mode === 'http500')
     return send(res, 500, '<html><body><h1>500 服务器错误</h1></body></html>', TYPES['.html']);

@@ -3,8 +3,11 @@
  * state, fault rules and request log, so that tests running side by side do not disturb each other.
  */
 
-/** How a request can be made to fail. */
-export const FAULT_MODES = ['http500', 'notjson', 'status', 'delay', 'hang', 'http403'] as const;
+/**
+ * How a request can be made to fail. `no-cors` answers as usual without the cross-origin header, so
+ * that a page of another origin cannot read the reply (felt only with the web API on its own origin).
+ */
+export const FAULT_MODES = ['http500', 'notjson', 'status', 'delay', 'hang', 'http403', 'no-cors'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultRule {

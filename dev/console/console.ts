@@ -664,6 +664,14 @@ void (async () => {
     report(`no session of its own: ${(error as Error).message}`);
   }
   showSession();
+  try {
+    const server = (await (await fetch('/__dev/server')).json()) as { api: string; crossOrigin: boolean };
+    $('api-origin').textContent = server.crossOrigin
+      ? `Web API at ${server.api}, an origin of its own (cross-origin headers as a real API sends them)`
+      : `Web API at ${server.api}, the console's own origin`;
+  } catch {
+    // An older server: the web API is the console's own.
+  }
   const { setup, problems } = setupFromQuery(location.search);
   for (const p of problems) report(`the address: ${p}`);
   if (setup) {

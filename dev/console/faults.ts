@@ -30,6 +30,7 @@ const MODE_TEXT: Record<FaultMode, string> = {
   http403: 'HTTP 403',
   delay: 'delay',
   hang: 'no answer',
+  'no-cors': 'no cross-origin header',
 };
 
 /** A rule in words: "/api/user/get_score · refusal 7 “…” · next reply". */
