@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { API_PATHS } from '../../www/scripts/contract/api.ts';
 import type { ScreenTrace } from '../../www/scripts/lib/trace/format.ts';
+import { plantNoResultsTitle } from './support/replay.ts';
 import {
   CONSOLE_VIEWPORT,
   logLines,
@@ -107,19 +108,7 @@ test('a changed screen replayed in the console: the log marks the call that diff
   await openConsole(page);
   const { path } = await recordInConsole(page, 'index.html', new RegExp(API_PATHS.courseList));
   // The changed screen: it tells the host there are no results.
-  await page.addInitScript(() => {
-    if (!location.search.includes('replay')) return;
-    let plugin: { resultTitle(flag: number): void } | undefined;
-    Object.defineProperty(window, 'myPlugin', {
-      configurable: true,
-      get: () => plugin,
-      set(value: { resultTitle(flag: number): void }) {
-        const real = value.resultTitle.bind(value);
-        value.resultTitle = () => real(0);
-        plugin = value;
-      },
-    });
-  });
+  await plantNoResultsTitle(page, true);
   await page.getByLabel('File').setInputFiles(path);
   await tapButton(page, 'Replay');
   await expect(replayStatus(page)).toHaveText('replay ended: 1 difference from the recording', {

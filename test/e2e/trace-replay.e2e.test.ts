@@ -13,6 +13,7 @@ import { newApiSession, raiseHostEvent, waitForHostCalls } from './support/host.
 import {
   currentTrace,
   openRecorded,
+  plantNoResultsTitle,
   recordedCalls,
   recordedRequests,
   replayTrace,
@@ -161,22 +162,6 @@ test.describe('a recorded session replayed finds no difference', () => {
     });
   }
 });
-
-/** A change of the detail screen planted in the page: it tells the host there are no results. */
-async function plantNoResultsTitle(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let plugin: { resultTitle(flag: number): void } | undefined;
-    Object.defineProperty(window, 'myPlugin', {
-      configurable: true,
-      get: () => plugin,
-      set(value: { resultTitle(flag: number): void }) {
-        const real = value.resultTitle.bind(value);
-        value.resultTitle = () => real(0);
-        plugin = value;
-      },
-    });
-  });
-}
 
 test('a planted change in the screen shows as a difference, and only there', async ({
   page,

@@ -80,3 +80,24 @@ export function recordedCalls(trace: PageTrace): string[] {
 export function recordedRequests(trace: PageTrace): string[] {
   return trace.entries.flatMap((e) => (e.kind === 'request' ? [requestText(e.path, e.fields)] : []));
 }
+
+/**
+ * A change of the detail screen planted in every page `page` opens later (frames too), for the
+ * tests that show a changed screen differs from its recording: it tells the host there are no
+ * results. With `replaysOnly`, only a page that replays a trace (`?replay`) is changed.
+ */
+export async function plantNoResultsTitle(page: Page, replaysOnly = false): Promise<void> {
+  await page.addInitScript((only) => {
+    if (only && !location.search.includes('replay')) return;
+    let plugin: { resultTitle(flag: number): void } | undefined;
+    Object.defineProperty(window, 'myPlugin', {
+      configurable: true,
+      get: () => plugin,
+      set(value: { resultTitle(flag: number): void }) {
+        const real = value.resultTitle.bind(value);
+        value.resultTitle = () => real(0);
+        plugin = value;
+      },
+    });
+  }, replaysOnly);
+}

@@ -161,6 +161,25 @@ describe('the trace of a page load', () => {
     expect(kinds).toEqual(['showDiscuss', 'deviceready', 'showLoading', 'helpSuccess']);
   });
 
+  test('a notification the host runtime hands to the handlers added through it, without an event', () => {
+    const r = start();
+    // A runtime loaded after the recorder takes over the document's deviceready handlers.
+    const subscribed: ((event?: Event) => void)[] = [];
+    const real = document.addEventListener;
+    document.addEventListener = ((type: string, listener: EventListener, options?: boolean) => {
+      if (type === 'deviceready') subscribed.push(listener as (event?: Event) => void);
+      else real.call(document, type, listener, options);
+    }) as typeof document.addEventListener;
+    try {
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+    } finally {
+      document.addEventListener = real;
+    }
+    expect(subscribed).toHaveLength(1);
+    subscribed[0]();
+    expect(strip(thisPage(r).entries)).toEqual([{ kind: 'event', name: 'deviceready', detail: null }]);
+  });
+
   test('the page loads of the web view are kept in the transient store, the oldest first', () => {
     start();
     myPlugin.resultTitle(1);

@@ -217,25 +217,29 @@ export function startTrace(): TraceRecorder {
 
   // Host events are raised on the document; the recorder's listeners come first, before any screen's.
   const recorded: Event[] = [];
-  const onEvent = (event: Event): void => {
-    if (recorded.indexOf(event) >= 0) return;
-    recorded.push(event);
-    if (recorded.length > 20) recorded.shift();
-    const detail = (event as CustomEvent<unknown>).detail;
+  const onEvent = (name: string, event: Event | undefined): void => {
+    if (event) {
+      if (recorded.indexOf(event) >= 0) return;
+      recorded.push(event);
+      if (recorded.length > 20) recorded.shift();
+    }
+    const detail = (event as CustomEvent<unknown> | undefined)?.detail;
     secrets.learnFrom(detail);
     const stamp =
-      typeof event.timeStamp === 'number' && event.timeStamp <= performance.now()
+      event && typeof event.timeStamp === 'number' && event.timeStamp <= performance.now()
         ? event.timeStamp
         : undefined;
-    add({ kind: 'event', name: event.type, detail: maskedCopy(detail ?? null) }, stamp);
-    if (event.type === TRACE_REQUEST_EVENT) {
+    add({ kind: 'event', name, detail: maskedCopy(detail ?? null) }, stamp);
+    if (name === TRACE_REQUEST_EVENT) {
       save();
       window.cordova?.exec(null, null, 'MyPlugin', TRACE_REPORT_ACTION, [allText()]);
     }
   };
   const names: string[] = [...TRACED_EVENTS, TRACE_REQUEST_EVENT];
+  // One listener a name: a runtime may call its own notifications' handlers without an event.
+  const listeners = names.map((name) => [name, (event?: Event) => onEvent(name, event)] as const);
   const listen = (): void => {
-    for (const name of names) document.addEventListener(name, onEvent, true);
+    for (const [name, listener] of listeners) document.addEventListener(name, listener, true);
   };
   listen();
   // The host's runtime may route its own notifications (host ready, pause, resume) to the handlers
@@ -294,7 +298,7 @@ export function startTrace(): TraceRecorder {
       save();
     },
     stop() {
-      for (const name of names) document.removeEventListener(name, onEvent, true);
+      for (const [name, listener] of listeners) document.removeEventListener(name, listener, true);
       document.removeEventListener('DOMContentLoaded', listen);
       window.removeEventListener('online', onNetwork);
       window.removeEventListener('offline', onNetwork);
