@@ -58,7 +58,7 @@ describe('the trace of a page load', () => {
     const r = start();
     answers.getUserInfo = { user_agent: 'ua', isMember: true };
     myPlugin.getUserInfo();
-    myPlugin.showPhoto();
+    myPlugin.showTeacher(503);
     myPlugin.payAudio('a1', 30);
     document.dispatchEvent(new CustomEvent('audioPaid', { detail: [{ id: 'a1' }] }));
     replyWith(200, '{"status":0,"msg":"","result":[1,2]}');
@@ -77,7 +77,7 @@ describe('the trace of a page load', () => {
     expect(strip(trace.entries)).toEqual([
       { kind: 'call', id: 1, action: 'getUserInfo', args: [], answered: true },
       { kind: 'answer', id: 1, action: 'getUserInfo', value: { user_agent: 'ua', isMember: true } },
-      { kind: 'call', id: 2, action: 'viewPic', args: [] },
+      { kind: 'call', id: 2, action: 'showTeacher', args: [503] },
       { kind: 'call', id: 3, action: 'payAudio', args: ['a1', 1, false, 30] },
       { kind: 'event', name: 'audioPaid', detail: [{ id: 'a1' }] },
       {
@@ -212,7 +212,7 @@ describe('the trace of a page load', () => {
   test('is bounded: entries past the budget are counted, not kept, and the kept page loads too', () => {
     const r = start();
     const big = 'x'.repeat(50_000);
-    for (let i = 0; i < 40; i += 1) myPlugin.log(big, `n${i}`);
+    for (let i = 0; i < 40; i += 1) myPlugin.playNoVideo({ n: i, big });
     const trace = thisPage(r);
     expect(JSON.stringify(trace.entries).length).toBeLessThanOrEqual(PAGE_BUDGET);
     expect(trace.cut).toBeGreaterThan(0);
@@ -220,7 +220,7 @@ describe('the trace of a page load', () => {
     window.dispatchEvent(new Event('pagehide'));
     for (let i = 0; i < 3; i += 1) {
       const next = start();
-      for (let j = 0; j < 40; j += 1) myPlugin.log(big, `m${j}`);
+      for (let j = 0; j < 40; j += 1) myPlugin.playNoVideo({ m: j, big });
       window.dispatchEvent(new Event('pagehide'));
       expect(next.json().length).toBeLessThanOrEqual(STORE_BUDGET);
     }
@@ -270,7 +270,7 @@ describe('secrets', () => {
     [
       'the exchange salt of the deployment',
       () => {
-        myPlugin.log('salt-of-the-deployment', 'oops');
+        myPlugin.showTeacher('salt-of-the-deployment');
       },
     ],
   ])('%s is masked, and so is every other place it turns up', async (_name, put) => {
@@ -278,7 +278,7 @@ describe('secrets', () => {
     const r = start();
     await put(secret);
     // The page lets it slip elsewhere too: in a log message, a reply, an event.
-    myPlugin.log(`token is ${secret} and ${escape(secret)}`, 'leak');
+    myPlugin.playNoVideo({ note: `token is ${secret} and ${escape(secret)}` });
     replyWith(200, JSON.stringify({ status: 1, msg: `bad ${secret}`, result: null }));
     await postForm('/api/user/get_score', `user_agent=ua&token=${escape(secret)}&cookie=c`);
     document.dispatchEvent(
@@ -368,7 +368,7 @@ async function record(
     ['cookie', cookie],
     ['question_id', '1'],
   ]);
-  if (where.includes('log')) myPlugin.log({ text: leak, escaped: escape(leak) }, 'x');
+  if (where.includes('log')) myPlugin.playNoVideo({ text: leak, escaped: escape(leak) });
   if (where.includes('event')) document.dispatchEvent(new CustomEvent('updateMedia', { detail: [leak] }));
   if (where.includes('title')) window.screenTrace!.host('setTitle', [leak]);
   if (where.includes('args'))
