@@ -26,7 +26,8 @@ import {
   pageBundle,
   type CompiledModule,
 } from './modules.ts';
-import { configText, settingsFrom, type Settings } from './config.ts';
+import { RECORDER_FILE, configText, settingsFrom, type Settings } from './config.ts';
+import { recorderScript } from './trace.ts';
 import { withPolicy } from './csp.ts';
 import { builtPage, pageModules, pageScript, pageScripts, startIds } from './pages.ts';
 import { firstPictures } from './pictures.ts';
@@ -303,7 +304,9 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
       cpSync(file, join(out, rel));
     }
   }
-  write(join(out, 'scripts', 'config.js'), configText(ctx.settings));
+  const recorder = await recorderScript({ target: floor.target, supported: floor.supported, minify });
+  write(join(out, RECORDER_FILE), recorder);
+  write(join(out, 'scripts', 'config.js'), configText(ctx.settings, recorder));
   await buildDev(ctx, join(dist, 'dev'));
   await buildConformance(dist);
 }

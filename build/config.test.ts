@@ -180,6 +180,50 @@ describe('configuration', () => {
   });
 });
 
+describe('the debug switch', () => {
+  const RECORDER = '(function(){window.screenTrace={};})();\n';
+
+  test('is off unless SCREEN_TRACE turns it on, and config.js then carries nothing more', () => {
+    const off = settingsFrom({});
+    expect(off.trace).toBeUndefined();
+    expect(configText(off, RECORDER)).toBe(`window.appConfig = ${JSON.stringify(off)};\n`);
+    expect(settingsFrom({ SCREEN_TRACE: 'on' }).trace).toBe(true);
+    expect(settingsFrom({ SCREEN_TRACE: '0' }).trace).toBeUndefined();
+  });
+
+  test('on, config.js sets the settings first and then runs the recorder, and reads back', () => {
+    const on = settingsFrom({ SCREEN_TRACE: '1' });
+    const text = configText(on, RECORDER);
+    expect(text.split('\n')[0]).toBe(`window.appConfig = ${JSON.stringify(on)};`);
+    expect(text.endsWith(RECORDER)).toBe(true);
+    expect(readConfig(text)).toEqual(on);
+    expect(() => configText(on)).toThrow(/no recorder/);
+  });
+
+  test('configure --trace on makes a debug build from the folder, and --trace off takes it out', () => {
+    const dir = builtFolder(settingsFrom({}));
+    writeFileSync(join(dir, 'scripts', 'trace.js'), RECORDER);
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(configure(dir, changesFrom(['--trace', 'on']).changes).trace).toBe(true);
+    const on = readFileSync(join(dir, 'scripts', 'config.js'), 'utf8');
+    expect(on).toContain(RECORDER);
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page);
+    // Another change keeps the switch as it is.
+    configure(dir, { apiBaseUrl: 'https://api.example.com' });
+    expect(readFileSync(join(dir, 'scripts', 'config.js'), 'utf8')).toContain(RECORDER);
+    expect(configure(dir, changesFrom(['--trace', 'off']).changes).trace).toBeUndefined();
+    expect(readFileSync(join(dir, 'scripts', 'config.js'), 'utf8')).not.toContain('screenTrace');
+    expect(() => changesFrom(['--trace', 'maybe'])).toThrow(/on or off/);
+  });
+
+  test('configure --trace on refuses a folder without the recorder and leaves it as it was', () => {
+    const dir = builtFolder(settingsFrom({}));
+    const before = readFileSync(join(dir, 'scripts', 'config.js'), 'utf8');
+    expect(() => configure(dir, { trace: true })).toThrow(/no recorder/);
+    expect(readFileSync(join(dir, 'scripts', 'config.js'), 'utf8')).toBe(before);
+  });
+});
+
 describe('the demo server as its own API', () => {
   test('serves config.js and each page policy naming its own address, unless API_BASE_URL names another', () => {
     const served = servedDeployment('http://localhost:4330', {});

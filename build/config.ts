@@ -19,6 +19,16 @@ export interface Settings {
   mediaOrigins: string[];
   /** Origins that serve pictures (photos, gift pictures, pictures in answers). */
   imageOrigins: string[];
+  /**
+   * The debug switch: each screen keeps a trace of what passes between it, the host and the web API
+   * (`www/scripts/lib/trace.ts`, run from `config.js`). Absent in a shipped build.
+   */
+  trace?: boolean;
+}
+
+/** Whether a text turns a switch on ("1", "on", "true", "yes"). */
+export function switchOn(text: string | undefined): boolean {
+  return /^(1|on|true|yes)$/i.test((text ?? '').trim());
 }
 
 /** The origin of an http or https address; anything else is refused. */
@@ -51,8 +61,9 @@ export function originList(text: string | string[]): string[] {
 }
 
 /**
- * The settings from API_BASE_URL, EXCHANGE_SALT, MEDIA_ORIGINS and IMAGE_ORIGINS, with `overrides`
- * on top; without them the demo server's. Media and pictures default to the API's origin.
+ * The settings from API_BASE_URL, EXCHANGE_SALT, MEDIA_ORIGINS, IMAGE_ORIGINS and SCREEN_TRACE, with
+ * `overrides` on top; without them the demo server's. Media and pictures default to the API's
+ * origin; the debug switch is off.
  */
 export function settingsFrom(env: NodeJS.ProcessEnv, overrides: Partial<Settings> = {}): Settings {
   const apiBaseUrl = apiBaseUrlOf(overrides.apiBaseUrl ?? (env.API_BASE_URL || DEMO_API_BASE_URL));
@@ -62,19 +73,35 @@ export function settingsFrom(env: NodeJS.ProcessEnv, overrides: Partial<Settings
     exchangeSalt: overrides.exchangeSalt ?? (env.EXCHANGE_SALT || DEMO_EXCHANGE_SALT),
     mediaOrigins: originList(overrides.mediaOrigins ?? (env.MEDIA_ORIGINS ? env.MEDIA_ORIGINS : own)),
     imageOrigins: originList(overrides.imageOrigins ?? (env.IMAGE_ORIGINS ? env.IMAGE_ORIGINS : own)),
+    ...((overrides.trace ?? switchOn(env.SCREEN_TRACE)) ? { trace: true } : {}),
   };
 }
 
-const CONFIG_FORM = /^\s*window\.appConfig\s*=\s*(\{[\s\S]*\})\s*;?\s*$/;
+/** The first line of `config.js`: the settings. With the debug switch on, the recorder follows. */
+const CONFIG_FORM = /^\s*window\.appConfig\s*=\s*(\{[^\n]*\})\s*;?[ \t]*(?:\n|$)/;
 
-/** The text of `scripts/config.js`: a classic script that sets `window.appConfig`. */
-export function configText(settings: Settings): string {
-  return `window.appConfig = ${JSON.stringify(settings)};\n`;
+/** Where the build writes the trace recorder, below the deployable folder. */
+export const RECORDER_FILE = 'scripts/trace.js';
+
+/**
+ * The text of `scripts/config.js`: a classic script that sets `window.appConfig` on its first line.
+ * With the debug switch on, the trace recorder (`recorder`, the script the build writes to
+ * RECORDER_FILE) follows it, so that it runs before anything else of the page; off, nothing follows.
+ */
+export function configText(settings: Settings, recorder?: string): string {
+  const line = `window.appConfig = ${JSON.stringify(settings)};\n`;
+  if (!settings.trace) return line;
+  if (!recorder) throw new Error(`the debug switch is on but there is no recorder (${RECORDER_FILE})`);
+  return `${line}${recorder}`;
 }
 
 /** `scripts/config.js` from the environment (see `settingsFrom`). */
-export function configScript(env: NodeJS.ProcessEnv, overrides: Partial<Settings> = {}): string {
-  return configText(settingsFrom(env, overrides));
+export function configScript(
+  env: NodeJS.ProcessEnv,
+  overrides: Partial<Settings> = {},
+  recorder?: string,
+): string {
+  return configText(settingsFrom(env, overrides), recorder);
 }
 
 /** The settings a `scripts/config.js` in the form the build writes holds. */
@@ -97,6 +124,7 @@ export function readConfig(text: string): Settings {
       exchangeSalt: typeof v.exchangeSalt === 'string' ? v.exchangeSalt : undefined,
       mediaOrigins: Array.isArray(v.mediaOrigins) ? v.mediaOrigins.map(String) : undefined,
       imageOrigins: Array.isArray(v.imageOrigins) ? v.imageOrigins.map(String) : undefined,
+      trace: v.trace === true,
     },
   );
 }

@@ -8,6 +8,7 @@ import { HOST_READY } from '../www/scripts/contract/host.ts';
 import type { HOST_NOTIFICATIONS } from '../www/scripts/contract/host/events.ts';
 import { CHECKED_BY, CheckList, shown, type Check } from './checks.ts';
 import { callHost, hasBridge, type ReadOrShowAction } from './host-calls.ts';
+import './trace.ts';
 import {
   AnswerSchemas,
   EventDetailSchemas,

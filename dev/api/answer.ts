@@ -1,5 +1,6 @@
 /** Answers a web API request of the demo server: the session's fault rules first, then the route. */
 import type { ServerResponse } from 'node:http';
+import { withholdOrigin } from '../http/cors.ts';
 import { send, sendJson, TEXT, TYPES } from '../http/send.ts';
 import { findRoute, parseForm, type ApiAnswer } from './router.ts';
 import { findSession, logRequest, takeFault } from './sessions.ts';
@@ -27,6 +28,7 @@ export async function answerApi(res: ServerResponse, path: string, body: string)
     }
   }
   if (fault?.mode === 'hang') return; // never answers
+  if (fault?.mode === 'no-cors') withholdOrigin(res);
   if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
   else if (fault?.ms) await new Promise((r) => setTimeout(r, fault.ms));
   if (fault?.mode === 'reset') {

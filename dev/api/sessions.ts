@@ -3,8 +3,21 @@
  * state, fault rules and request log, so that tests running side by side do not disturb each other.
  */
 
-/** How a request can be made to fail ('reset': the connection drops in the middle of the answer). */
-export const FAULT_MODES = ['http500', 'notjson', 'status', 'delay', 'hang', 'http403', 'reset'] as const;
+/**
+ * How a request can be made to fail. `reset` drops the connection in the middle of the answer;
+ * `no-cors` answers as usual without the cross-origin header, so that a page of another origin
+ * cannot read the reply (felt only with the web API on its own origin).
+ */
+export const FAULT_MODES = [
+  'http500',
+  'notjson',
+  'status',
+  'delay',
+  'hang',
+  'http403',
+  'reset',
+  'no-cors',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultRule {

@@ -31,6 +31,7 @@ const MODE_TEXT: Record<FaultMode, string> = {
   delay: 'delay',
   hang: 'no answer',
   reset: 'connection reset',
+  'no-cors': 'no cross-origin header',
 };
 
 /** A rule in words: "/api/user/get_score · refusal 7 “…” · next reply". */
@@ -72,14 +73,37 @@ function ruleFromForm(next: boolean): FaultRule {
   return rule;
 }
 
-/** Wires the fault controls to the session that `token()` names; `report` shows a failure. */
-export function wireFaults(token: () => string, report: (text: string) => void): { refresh: () => void } {
+/** What the console does with the fault rules of its session. */
+export interface FaultControls {
+  /** Reads the rules in force again. */
+  refresh(): void;
+  /** The rules in force, as last read. */
+  rules(): FaultRule[];
+  /** Puts exactly these rules in force. */
+  replace(rules: readonly FaultRule[]): Promise<void>;
+}
+
+/**
+ * Wires the fault controls to the session that `token()` names; `report` shows a failure and
+ * `changed` hears of every new list of rules in force.
+ */
+export function wireFaults(
+  token: () => string,
+  report: (text: string) => void,
+  changed: (rules: FaultRule[]) => void = () => undefined,
+): FaultControls {
+  let inForce: FaultRule[] = [];
+  const show = (rules: FaultRule[]): void => {
+    inForce = rules;
+    showRules(rules);
+    changed(rules);
+  };
   const refresh = (): void => {
-    faultsOf(token()).then(showRules, (e: Error) => report(`fault rules: ${e.message}`));
+    faultsOf(token()).then(show, (e: Error) => report(`fault rules: ${e.message}`));
   };
   const add = (next: boolean): void => {
     addFault(token(), ruleFromForm(next)).then(
-      (r) => showRules(r.faults),
+      (r) => show(r.faults),
       (e: Error) => report(`fault rule refused: ${e.message}`),
     );
   };
@@ -87,10 +111,22 @@ export function wireFaults(token: () => string, report: (text: string) => void):
   $('fault-all').addEventListener('click', () => add(false));
   $('fault-clear').addEventListener('click', () => {
     clearFaults(token()).then(
-      (r) => showRules(r.faults),
+      (r) => show(r.faults),
       (e: Error) => report(`clear: ${e.message}`),
     );
   });
   showRules([]);
-  return { refresh };
+  return {
+    refresh,
+    rules: () => inForce.map((rule) => ({ ...rule })),
+    async replace(rules) {
+      try {
+        let now = (await clearFaults(token())).faults;
+        for (const rule of rules) now = (await addFault(token(), rule)).faults;
+        show(now);
+      } catch (e) {
+        report(`fault rules of the set-up refused: ${(e as Error).message}`);
+      }
+    },
+  };
 }

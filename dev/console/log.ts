@@ -1,11 +1,16 @@
 /**
  * The console's log: host calls and answers, host events, web API requests with their replies,
- * contract warnings and page loads, each with its time. It filters by kind, exports the whole log
- * as JSON and wraps long lines.
+ * contract warnings, page loads and the steps of a replay, each with its time. It filters by kind,
+ * marks where a replayed page's calls and requests differ from the recording, exports the whole log
+ * as JSON with the console's set-up, and wraps long lines.
  */
+import type { Verdict } from '../host/replay.ts';
 
-export const LOG_KINDS = ['call', 'answer', 'event', 'api', 'warn', 'page'] as const;
+export const LOG_KINDS = ['call', 'answer', 'event', 'api', 'warn', 'page', 'replay'] as const;
 export type LogKind = (typeof LOG_KINDS)[number];
+
+/** What a web API request came to, as the log tells it. */
+export type RequestOutcome = 'waiting' | 'ok' | 'refused' | 'not-json' | 'http-error' | 'failed';
 
 /** One line of the log as it is exported. */
 export interface LogEntry {
@@ -24,7 +29,11 @@ export interface LogEntry {
     ms?: number;
     body?: string;
     error?: string;
+    outcome?: RequestOutcome;
   };
+  /** In a replay: how the call or request held against the recording, and the mark shown. */
+  check?: Verdict;
+  mark?: string;
 }
 
 function clock(time: number): string {
@@ -49,8 +58,13 @@ export class ConsoleLog {
   constructor(private readonly list: HTMLOListElement) {}
 
   /** Adds a line; returns its entry, which `update` can change later. */
-  add(kind: LogKind, text: string, extra: Pick<LogEntry, 'request' | 'value'> = {}): LogEntry {
-    const entry: LogEntry = { time: Date.now(), kind, text, ...extra };
+  add(
+    kind: LogKind,
+    text: string,
+    extra: Pick<LogEntry, 'request' | 'value' | 'check' | 'mark'> = {},
+    time = Date.now(),
+  ): LogEntry {
+    const entry: LogEntry = { time, kind, text, ...extra };
     this.entries.push(entry);
     const item = document.createElement('li');
     this.items.set(entry, item);
@@ -70,6 +84,9 @@ export class ConsoleLog {
     if (!item) return;
     item.className = entry.kind;
     item.dataset.kind = entry.kind;
+    if (entry.check) item.dataset.check = entry.check;
+    else delete item.dataset.check;
+    if (entry.request?.outcome) item.dataset.outcome = entry.request.outcome;
     item.hidden = !this.shown.has(entry.kind);
     item.textContent = '';
     const time = document.createElement('time');
@@ -82,6 +99,12 @@ export class ConsoleLog {
     text.className = 'text';
     text.textContent = entry.text;
     item.append(time, ' ', kind, ' ', text);
+    if (entry.mark) {
+      const mark = document.createElement('span');
+      mark.className = 'mark';
+      mark.textContent = entry.mark;
+      item.append(' ', mark);
+    }
     const body = entry.request?.body ?? entry.value;
     if (body !== undefined) {
       const fold = document.createElement('details');
@@ -107,12 +130,18 @@ export class ConsoleLog {
     this.list.textContent = '';
   }
 
-  /** The whole log, whatever the filter shows. */
-  toJson(): string {
-    return JSON.stringify(
-      this.entries.map((e) => ({ ...e, at: new Date(e.time).toISOString() })),
-      null,
-      2,
-    );
+  /** The whole log, whatever the filter shows, each entry with its time as a date text. */
+  all(): (LogEntry & { at: string })[] {
+    return this.entries.map((e) => ({ ...e, at: new Date(e.time).toISOString() }));
+  }
+
+  /** Shows the entries of an exported log, in place of what the log held. */
+  load(entries: readonly LogEntry[]): void {
+    this.clear();
+    for (const e of entries) {
+      const { time, kind, text, ...extra } = e;
+      if (!(LOG_KINDS as readonly string[]).includes(kind)) continue;
+      this.add(kind, String(text), extra, Number(time) || Date.now());
+    }
   }
 }

@@ -64,7 +64,14 @@ test('Export JSON downloads the whole log, hidden kinds included', async ({ page
   await page.getByRole('checkbox', { name: 'api' }).uncheck();
   const [download] = await Promise.all([page.waitForEvent('download'), tapButton(page, 'Export JSON')]);
   expect(download.suggestedFilename()).toMatch(/^host-console-log-.*\.json$/);
-  const entries = JSON.parse(readFileSync((await download.path())!, 'utf8')) as (LogEntry & { at: string })[];
+  const exported = JSON.parse(readFileSync((await download.path())!, 'utf8')) as {
+    format: string;
+    setup: { screen: string };
+    entries: (LogEntry & { at: string })[];
+  };
+  expect(exported.format).toBe('host-console-log');
+  expect(exported.setup.screen).toBe('mall/mall.html');
+  const { entries } = exported;
   expect(entries.length).toBe(await logLines(page).count());
   const score = entries.find((e) => e.request?.path === API_PATHS.score);
   expect(score?.request).toMatchObject({ method: 'POST', status: 200, fields: { cookie: 'sid=demo' } });

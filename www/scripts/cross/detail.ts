@@ -23,7 +23,15 @@ function exec<K extends keyof QuestionHostActions>(
   args: Sent<QuestionHostActions[K]>,
   success?: (answer: unknown) => void,
 ): void {
-  window.cordova?.exec(success ?? null, null, HOST_SERVICE, action, args);
+  // A debug build records the call and its answer (`lib/trace`).
+  const trace = window.screenTrace;
+  window.cordova?.exec(
+    (trace ? trace.host(action, args, success) : success) ?? null,
+    null,
+    HOST_SERVICE,
+    action,
+    args,
+  );
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

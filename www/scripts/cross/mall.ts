@@ -24,7 +24,15 @@ export function callHost<K extends keyof MallHostActions>(
   args: MallHostActions[K],
   success?: (answer: unknown) => void,
 ): void {
-  window.cordova?.exec(success ?? null, null, HOST_SERVICE, action, [...args]);
+  // A debug build records the call and its answer (`lib/trace`).
+  const trace = window.screenTrace;
+  window.cordova?.exec(
+    (trace ? trace.host(action, args, success) : success) ?? null,
+    null,
+    HOST_SERVICE,
+    action,
+    [...args],
+  );
 }
 
 /** Each page's marker element and its loader, tested in this order; the first present wins. */

@@ -59,6 +59,8 @@ export function postForm(
   body: FormBody,
   options: { timeLimitMs?: number } = {},
 ): Promise<HttpOutcome> {
+  // A debug build records the request and what it came to (`lib/trace`).
+  const traced = window.screenTrace?.request(path, encoded(body));
   // eslint-disable-next-line compat/compat -- guarded: Safari 12.0 has no AbortController
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -72,7 +74,8 @@ export function postForm(
     clearTimeout(timer);
     return outcome;
   });
-  return Promise.race([answer, limit]);
+  const outcome = Promise.race([answer, limit]);
+  return traced ? outcome.then(traced) : outcome;
 }
 
 /** Whether a value is a reply envelope: a record (not a list); its `status` is read by the caller. */

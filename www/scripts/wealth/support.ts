@@ -35,6 +35,7 @@ const BEGIN_INVITE: keyof MallHostActions = 'beginInvite';
 
 /** Asks the host to begin its invite flow. */
 export function beginInvite(): void {
+  window.screenTrace?.host(BEGIN_INVITE, []);
   window.cordova?.exec(null, null, HOST_SERVICE, BEGIN_INVITE, []);
 }
 
