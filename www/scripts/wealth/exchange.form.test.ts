@@ -15,7 +15,8 @@ const { createOrder } = await import('./requests.ts');
 const { Mall } = await import('./state.ts');
 const { localStore, transientStore } = await import('./store.ts');
 const { MESSAGES, showInputErr, wireExchangeForm } = await import('./exchange.ts');
-const { orderReplied, readForm, submitExchange } = await import('./order.ts');
+const { readForm, submitExchange } = await import('./order.ts');
+const { orderReplied } = await import('../wealth.order.ts');
 
 const FORM = `
   <div id="exchange_form">

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import SparkMD5 from 'spark-md5';
 import { describe, expect, test } from 'vitest';
 import { MESSAGES, isPhonePrefix, keyAllowed, leavingMessage, typingMessage } from './exchange.ts';
-import { saltedDigest } from './order.ts';
+import { saltedDigest } from '../wealth.order.ts';
 
 const PASSWORD = 0;
 const NAME = 1;

@@ -1,29 +1,13 @@
 /**
- * The exchange order: the form read once into one record, the salted password digest, the order
- * request and its reply, the success panel. An order whose request got no readable answer may have
- * been made: the next submit for that gift, on any mall page load of the web view, first looks for
- * it among the user's orders instead of ordering again.
+ * The exchange form's submit: the form read once into one record, and the order sent as one of the
+ * user's steps. The order itself (`wealth.order`) is fetched once the page has shown, so the page
+ * does not wait for it; a submit that comes first waits for it.
  */
-import { exchangeSalt } from 'lib/config';
-import type { ExchangeReply, OrderRecord } from 'contract/api';
-import { Mall } from './state.ts';
-import { localStore, transientStore } from './store.ts';
-import { alertAnalog, closeAlert } from './dialogs.ts';
-import { createOrder, getItemDetail, getMyItemList } from './requests.ts';
-import type { MallReply } from './request.ts';
 import { runStep } from './steps.ts';
-import { setShown, textOf } from './dom.ts';
-import { timeValue } from './timestamp.ts';
-import { forgetUnknownOrder, rememberUnknownOrder, unknownOrderOf } from './unknown-orders.ts';
+import { alertAnalog, closeAlert } from './dialogs.ts';
 
-/** The reply message of an order that was made. */
-export const ORDER_MADE = '订单生成';
-
-/**
- * How far the server's clock may run behind the phone's when an order made by an unanswered request
- * is looked for: an order of the gift from this long before the attempt on counts as that order.
- */
-export const CLOCK_SLACK_MS = 2 * 60 * 1000;
+/** The alert of a submit while the web view is offline: nothing was sent. */
+export const ORDER_NOT_SENT = '网络未连接，订单没有发出，请联网后再提交';
 
 /** The exchange form as the user left it: what the order sends and what the success panel remembers. */
 export interface ExchangeForm {
@@ -51,107 +35,35 @@ export function readForm(): ExchangeForm {
   };
 }
 
-/**
- * The password digest the server checks: MD5 over one byte per 16-bit unit (its low 8 bits) of
- * password + exchange salt + salt code, as 32 lowercase hex digits.
- */
-export function saltedDigest(
-  password: string,
-  salt: string,
-  saltCode: string,
-  hashBinary: (bytes: string) => string,
-): string {
-  const text = password + salt + saltCode;
-  let bytes = '';
-  for (let i = 0; i < text.length; i += 1) bytes += String.fromCharCode(text.charCodeAt(i) & 0xff);
-  return hashBinary(bytes).toLowerCase();
-}
-
-/** Whether `order` is of the gift named `name` and was made at `sentAt` or later (less the slack). */
-export function isOrderSince(order: unknown, name: string, sentAt: number): boolean {
-  if (typeof order !== 'object' || order === null) return false;
-  const { product_name: product, create_at: made } = order as Partial<OrderRecord>;
-  const time = timeValue(made);
-  return textOf(product) === name && time !== null && time.getTime() >= sentAt - CLOCK_SLACK_MS;
-}
-
-/**
- * Looks for the order an unanswered request may have made: true when the user's orders hold one of
- * that gift since the attempt, false when they hold none, undefined when either request failed.
- */
-async function madeSince(sentAt: number): Promise<boolean | undefined> {
-  // Orders name their gift, not its id: the gift's name comes from its detail.
-  const detail = await getItemDetail();
-  if (detail.kind !== 'success') return undefined;
-  const name = textOf(detail.reply.result?.name);
-  const list = await getMyItemList();
-  if (list.kind !== 'success') return undefined;
-  const orders: unknown[] = Array.isArray(list.reply.result) ? list.reply.result : [];
-  return orders.some((order) => isOrderSince(order, name, sentAt));
-}
-
-/**
- * Fetches the digest library once the page has shown: nothing before the first submit needs it, and
- * a submit that comes first waits for it.
- */
-export function preloadDigest(): void {
-  const fetchDigest = (): void => {
-    setTimeout(() => void import('spark-md5'), 0);
+/** Fetches the order and the digest library once the page has shown: nothing before the first submit needs them. */
+export function preloadOrder(): void {
+  const fetchOrder = (): void => {
+    setTimeout(() => {
+      void import('wealth.order');
+      void import('spark-md5');
+    }, 0);
   };
-  if (document.readyState === 'complete') fetchDigest();
-  else window.addEventListener('load', fetchDigest, { once: true });
-}
-
-/** Sends the order of `form` with the salt code as it is now, and shows its reply. */
-export async function placeOrder(form: ExchangeForm): Promise<MallReply<ExchangeReply>> {
-  const { default: SparkMD5 } = await import('spark-md5');
-  const digest = saltedDigest(form.password, exchangeSalt(), Mall.salt_code, (b) => SparkMD5.hashBinary(b));
-  const answer = await createOrder({
-    receiver_name: form.receiver_name,
-    receiver_mobile: form.receiver_mobile,
-    receiver_addr: form.receiver_addr,
-    password: digest,
-  });
-  if (answer.kind === 'success') orderReplied(answer.reply, form);
-  return answer;
-}
-
-/**
- * Sends the order of `form`, or, after an order of the same gift whose result is not known (sent
- * from this page or an earlier one), shows the order it made when the user's orders hold one. An
- * order's result is unknown from when it is sent until a readable answer comes, or until the user's
- * orders are found to hold it.
- */
-async function order(form: ExchangeForm): Promise<void> {
-  const prizeId = localStore.get('prizeId') ?? '';
-  const unknownSince = unknownOrderOf(prizeId);
-  if (unknownSince !== null) {
-    const made = await madeSince(unknownSince);
-    // Without the user's orders nothing is sent: the next submit looks again.
-    if (made === undefined) return;
-    if (made) {
-      forgetUnknownOrder(prizeId);
-      buildOrder(form);
-      return;
-    }
-  }
-  // Remembered before it is sent: a page left or reloaded while it is on its way knows of it too.
-  rememberUnknownOrder(prizeId, Date.now());
-  const answer = await placeOrder(form);
-  if (!(answer.kind === 'failed' && answer.unanswered)) forgetUnknownOrder(prizeId);
+  if (document.readyState === 'complete') fetchOrder();
+  else window.addEventListener('load', fetchOrder, { once: true });
 }
 
 /**
  * Tap handler of the enabled submit button: one of the user's steps, so it runs after every request
  * before it and reads the form and the salt code when it runs (after the salt code request has been
  * handled; when that request failed, the salt code stays empty). While an order is on its way the
- * button says so (`aria-busy`), and a second call sends nothing.
+ * button says so (`aria-busy`), and a second call sends nothing. Offline, nothing is sent.
  */
 export function submitExchange(): Promise<void> {
   if (orderOnItsWay()) return Promise.resolve();
   setSending(true);
   return runStep(async () => {
     try {
+      // Offline, an order cannot reach the server: it is not sent, and the form stays as it is.
+      if (navigator.onLine === false) {
+        alertAnalog(ORDER_NOT_SENT, closeAlert, '');
+        return;
+      }
+      const { order } = await import('wealth.order');
       await order(readForm());
     } finally {
       setSending(false);
@@ -169,22 +81,4 @@ function setSending(busy: boolean): void {
   if (!button) return;
   if (busy) button.setAttribute('aria-busy', 'true');
   else button.removeAttribute('aria-busy');
-}
-
-/** The success step of an order reply with status 0. */
-export function orderReplied(reply: ExchangeReply, form: ExchangeForm): void {
-  const msg = textOf(reply.msg);
-  if (msg === ORDER_MADE) buildOrder(form);
-  else alertAnalog(msg, closeAlert, msg);
-}
-
-/** Remembers the receiver for the account, shows the success panel and marks the score as changed. */
-export function buildOrder(form: ExchangeForm): void {
-  localStore.set('receiver_name', form.receiver_name);
-  localStore.set('receiver_mobile', form.receiver_mobile);
-  localStore.set('receiver_addr', form.receiver_addr);
-  localStore.set('user_mobile', form.account);
-  setShown(document.getElementById('exchange_form'), false);
-  setShown(document.getElementById('build_order'), true);
-  transientStore.set('score_changed', '1');
 }
