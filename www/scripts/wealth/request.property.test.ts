@@ -19,8 +19,8 @@ import { viewDetail } from './detail.ts';
 import { viewMyGoods } from './orders.ts';
 import { loadScoreRecords } from './records.ts';
 import { viewSupport } from './support.ts';
-import { readForm } from './order.ts';
-import { placeOrder } from '../wealth.order.ts';
+import { readForm } from '../wealth.exchange/submit.ts';
+import { placeOrder } from '../wealth.exchange/order.ts';
 
 const reported = vi.fn();
 

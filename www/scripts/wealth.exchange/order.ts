@@ -1,6 +1,6 @@
 /**
- * The exchange order, loaded when the exchange page has shown (only a submit needs it): the salted
- * password digest, the order request and its reply, the success panel. An order whose request got
+ * The exchange order: the salted password digest, the order request and its reply, the success
+ * panel. An order whose request got
  * no readable answer may have been made: the next submit for that gift, on any mall page load of
  * the web view, first looks for it among the user's orders instead of ordering again.
  */
@@ -18,10 +18,10 @@ import {
   textOf,
   timeValue,
   transientStore,
-  type ExchangeForm,
   type MallReply,
 } from 'wealth';
-import { forgetUnknownOrder, rememberUnknownOrder, unknownOrderOf } from './wealth.order/unknown-orders.ts';
+import type { ExchangeForm } from './submit.ts';
+import { forgetUnknownOrder, rememberUnknownOrder, unknownOrderOf } from './unknown-orders.ts';
 
 /** The reply message of an order that was made. */
 export const ORDER_MADE = '订单生成';

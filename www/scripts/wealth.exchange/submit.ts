@@ -1,10 +1,6 @@
-/**
- * The exchange form's submit: the form read once into one record, and the order sent as one of the
- * user's steps. The order itself (`wealth.order`) is fetched once the page has shown, so the page
- * does not wait for it; a submit that comes first waits for it.
- */
-import { runStep } from './steps.ts';
-import { alertAnalog, closeAlert } from './dialogs.ts';
+/** The exchange form's submit: the form read once into one record, and the order sent as one of the user's steps. */
+import { alertAnalog, closeAlert, runStep } from 'wealth';
+import { order } from './order.ts';
 
 /** The alert of a submit while the web view is offline: nothing was sent. */
 export const ORDER_NOT_SENT = '网络未连接，订单没有发出，请联网后再提交';
@@ -35,16 +31,16 @@ export function readForm(): ExchangeForm {
   };
 }
 
-/** Fetches the order and the digest library once the page has shown: nothing before the first submit needs them. */
-export function preloadOrder(): void {
-  const fetchOrder = (): void => {
-    setTimeout(() => {
-      void import('wealth.order');
-      void import('spark-md5');
-    }, 0);
+/**
+ * Fetches the digest library once the page has shown: nothing before the first submit needs it, and
+ * a submit that comes first waits for it.
+ */
+export function preloadDigest(): void {
+  const fetchDigest = (): void => {
+    setTimeout(() => void import('spark-md5'), 0);
   };
-  if (document.readyState === 'complete') fetchOrder();
-  else window.addEventListener('load', fetchOrder, { once: true });
+  if (document.readyState === 'complete') fetchDigest();
+  else window.addEventListener('load', fetchDigest, { once: true });
 }
 
 /**
@@ -63,7 +59,6 @@ export function submitExchange(): Promise<void> {
         alertAnalog(ORDER_NOT_SENT, closeAlert, '');
         return;
       }
-      const { order } = await import('wealth.order');
       await order(readForm());
     } finally {
       setSending(false);

@@ -2,14 +2,9 @@
  * The exchange page's form: the account, the password and the receiver's name, phone and address,
  * checked while typing and on leaving each field, and the submit button that goes live when all pass.
  */
-import { claimNames } from 'lib/outside';
-import { Mall } from './state.ts';
-import { UserData } from './user.ts';
-import { getSaltcode } from './requests.ts';
-import { setShown } from './dom.ts';
+import { EXCHANGE_NAMES, Mall, UserData, getSaltcode, inOpenDialog, setShown } from 'wealth';
 import { prefillReceiver, watchTyping } from './prefill.ts';
-import { preloadOrder, submitExchange } from './order.ts';
-import { inOpenDialog } from './modal.ts';
+import { preloadDigest, submitExchange } from './submit.ts';
 
 /** Messages of the field checks. */
 export const MESSAGES = {
@@ -25,13 +20,10 @@ export const MESSAGES = {
 } as const;
 
 /** The four fields in the order of `Mall.verify_arr`: password, name, phone, address. */
-export const FIELD_IDS = ['password', 'UserName', 'UserTel', 'UserAddr'] as const;
+export const FIELD_IDS = EXCHANGE_NAMES.fields;
 
-/** The field's own message, beside its label: the field's id followed by this. */
-const MESSAGE_SUFFIX = '_msg';
-
-/** The line under the submit button that says, while it is disabled, what is missing. */
-const SUBMIT_HINT = 'submit_hint';
+const MESSAGE_SUFFIX = EXCHANGE_NAMES.messageSuffix;
+const SUBMIT_HINT = EXCHANGE_NAMES.submitHint;
 
 /** What the submit hint says of the fields that are empty, and of those that need correcting. */
 export const HINTS = { empty: '还需填写：', wrong: '请改正：', separator: '、', between: '；' } as const;
@@ -41,28 +33,8 @@ const REMIND = 'remind';
 const SUBMIT = 'submit';
 
 /** The account display and the submit button. */
-const ACCOUNT = 'account_name';
-const SUBMIT_BUTTON = 'submitPrize';
-
-claimNames({
-  ids: [
-    'ExchangePage',
-    'exchange_form',
-    'account',
-    'account_title',
-    ACCOUNT,
-    'receiver',
-    'receiver_title',
-    'account_label',
-    ...FIELD_IDS,
-    ...FIELD_IDS.map((id) => id + MESSAGE_SUFFIX),
-    'input_verify',
-    SUBMIT_BUTTON,
-    SUBMIT_HINT,
-    'build_order',
-  ],
-  classes: ['exchange-form', 'input-verify', 'build-order', 'order-btn', 'field-head', 'field-msg'],
-});
+const ACCOUNT = EXCHANGE_NAMES.account;
+const SUBMIT_BUTTON = EXCHANGE_NAMES.submit;
 
 const CHINESE = /[\u4e00-\u9fa5]/;
 const PREFIX = /^(13\d|14[57]|15[0-35-9]|17[0678]|18\d)/;
@@ -313,7 +285,7 @@ export function wireExchangeForm(): void {
   });
   document.addEventListener('paste', (event) => event.preventDefault());
   watchTyping();
-  preloadOrder();
+  preloadDigest();
   showSubmitHint();
   field(0)?.focus();
 }
