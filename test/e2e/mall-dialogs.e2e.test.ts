@@ -10,7 +10,7 @@ import { expect, test } from './support/test.ts';
 import { addFault } from './support/host.ts';
 import { DEMO_GIFTS } from '../../dev/fixtures/mall.ts';
 import { API_PATHS } from '../../www/scripts/contract/api.ts';
-import { mallSession, openMall, seedStores, typeInto, waitForRequests } from './mall-helpers.ts';
+import { mallSession, openExchangePage, openMall, seedStores, typeInto } from './mall-helpers.ts';
 
 /** The id (or tag) of the element that has the focus. */
 const focused = (page: Page): Promise<string> =>
@@ -89,9 +89,7 @@ for (const engine of ['with inert', 'without inert'] as const) {
       request,
     }) => {
       const token = await mallSession(request);
-      await seedStores(page, { local: { prizeId: DEMO_GIFTS[0]._id } });
-      await openMall(page, 'exchange.html', token);
-      await waitForRequests(request, token, API_PATHS.saltcode);
+      await openExchangePage(page, request, token);
       await expect(page.locator('#password')).toBeFocused();
       await typeInto(page, 'UserName', '王五');
       // A refusal of the order: the alert comes over the page, from the submit button.

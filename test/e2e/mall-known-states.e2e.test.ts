@@ -4,25 +4,24 @@
  * visible label and its own message beside it; a disabled "提交" says what it waits for; an exchange
  * submitted offline is not sent and says so, and the form keeps every field.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { setOnline } from './support/conditions.ts';
 import { addFault } from './support/host.ts';
-import { DEMO_GIFTS, DEMO_PASSWORD } from '../../dev/fixtures/mall.ts';
+import { DEMO_PASSWORD } from '../../dev/fixtures/mall.ts';
 import { MALL_SCENARIOS } from '../../dev/fixtures/mall-scenarios.ts';
 import { API_PATHS } from '../../www/scripts/contract/api.ts';
 import {
   fillExchangeForm,
   mallSession,
+  openExchangePage,
   openMall,
   requestsTo,
-  seedStores,
   serverOrders,
   typeInto,
   waitForRequests,
 } from './mall-helpers.ts';
 
-const ACCOUNT = '13800138000';
 const RECEIVER = { name: '李四', tel: '13912345678', addr: '北京市海淀区 1 号' };
 const FIELDS = [
   ['password', '账号密码'],
@@ -30,12 +29,6 @@ const FIELDS = [
   ['UserTel', '收货人手机号码'],
   ['UserAddr', '详细地址'],
 ] as const;
-
-async function openExchange(page: Page, request: APIRequestContext, token: string): Promise<void> {
-  await seedStores(page, { local: { prizeId: DEMO_GIFTS[0]._id } });
-  await openMall(page, 'exchange.html', token, { userData: { mobile: ACCOUNT } });
-  await waitForRequests(request, token, API_PATHS.saltcode);
-}
 
 /** Counts every alert the page opens, from its first document on. */
 async function countAlerts(page: Page): Promise<() => Promise<string[]>> {
@@ -80,7 +73,7 @@ test.describe('the score', () => {
 test.describe('the exchange form', () => {
   test('every field has a visible label that names it', async ({ page, request }) => {
     const token = await mallSession(request);
-    await openExchange(page, request, token);
+    await openExchangePage(page, request, token);
     for (const [id, label] of FIELDS) {
       await expect(page.locator(`label[for="${id}"]`)).toBeVisible();
       await expect(page.getByLabel(label, { exact: true })).toHaveAttribute('id', id);
@@ -92,7 +85,7 @@ test.describe('the exchange form', () => {
     request,
   }) => {
     const token = await mallSession(request);
-    await openExchange(page, request, token);
+    await openExchangePage(page, request, token);
     await typeInto(page, 'UserName', 'Tom');
     const own = page.locator('#UserName_msg');
     await expect(own).toHaveText('请输入中文姓名');
@@ -124,7 +117,7 @@ test.describe('the exchange form', () => {
     request,
   }) => {
     const token = await mallSession(request);
-    await openExchange(page, request, token);
+    await openExchangePage(page, request, token);
     const submit = page.getByRole('button', { name: '提交' });
     const hint = page.locator('#submit_hint');
     await expect(submit).toBeDisabled();
@@ -153,7 +146,7 @@ test.describe('the exchange form', () => {
   }) => {
     const token = await mallSession(request);
     const before = (await serverOrders(request, token)).length;
-    await openExchange(page, request, token);
+    await openExchangePage(page, request, token);
     await fillExchangeForm(page, DEMO_PASSWORD, RECEIVER);
     await setOnline(page, false);
     await page.locator('#submitPrize').tap();

@@ -9,14 +9,10 @@ import { layoutShift, watchLayoutShift } from './support/conditions.ts';
 import { addFault } from './support/host.ts';
 import { DEMO_GIFTS, DEMO_SCORE } from '../../dev/fixtures/mall.ts';
 import { MALL_SCENARIOS } from '../../dev/fixtures/mall-scenarios.ts';
-import { mallSession, openMall, seedStores } from './mall-helpers.ts';
+import { PHONE_SIZES, mallSession, openMall, seedStores } from './mall-helpers.ts';
 
 const PAGES = ['mall', 'goodDetail', 'exchange', 'myGoods', 'records', 'supportWealth'];
 const GIFT_PAGES = ['goodDetail', 'exchange'];
-const SIZES = [
-  { width: 393, height: 851 },
-  { width: 360, height: 640 },
-];
 /** The most a page may move while it loads. */
 const MAX_SHIFT = 0.02;
 /** How long after the last reply the page is watched. */
@@ -38,7 +34,7 @@ function watchRequests(page: Page): () => { open: number; quietFor: number } {
   return () => ({ open, quietFor: Date.now() - last });
 }
 
-for (const size of SIZES) {
+for (const size of PHONE_SIZES) {
   test.describe(`at ${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
     for (const file of PAGES) {

@@ -10,6 +10,7 @@ import { API_PATHS } from '../../www/scripts/contract/api.ts';
 import {
   fillExchangeForm,
   mallSession,
+  openExchangePage,
   openMall,
   seedStores,
   typeInto,
@@ -20,9 +21,7 @@ const ACCOUNT = '13800138000';
 
 test('the account on the exchange page is read with its label', async ({ page, request }) => {
   const token = await mallSession(request);
-  await seedStores(page, { local: { prizeId: DEMO_GIFTS[0]._id } });
-  await openMall(page, 'exchange.html', token, { userData: { mobile: ACCOUNT } });
-  await waitForRequests(request, token, API_PATHS.saltcode);
+  await openExchangePage(page, request, token, ACCOUNT);
   await expect(page.getByRole('definition')).toHaveText(ACCOUNT);
   await expect(page.getByRole('term')).toHaveText('账号');
   await expect(page.locator('#account_label')).toBeVisible();

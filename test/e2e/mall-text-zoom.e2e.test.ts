@@ -13,17 +13,14 @@ import { DEMO_GIFTS, DEMO_PASSWORD } from '../../dev/fixtures/mall.ts';
 import { API_PATHS } from '../../www/scripts/contract/api.ts';
 import {
   fillExchangeForm,
+  PHONE_SIZES,
   mallSession,
+  openExchangePage,
   openMall,
   seedStores,
   typeInto,
-  waitForRequests,
 } from './mall-helpers.ts';
 
-const SIZES = [
-  { width: 393, height: 851 },
-  { width: 360, height: 640 },
-];
 const ZOOMS = [150, 200];
 
 /**
@@ -140,8 +137,6 @@ interface Screen {
   open(page: Page, request: APIRequestContext, token: string): Promise<string | undefined>;
 }
 
-const ACCOUNT = '13800138000';
-
 const SCREENS: Screen[] = [
   {
     name: 'the gift list with its score',
@@ -164,9 +159,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the exchange form with a message and the hint of the disabled submit',
     async open(page, request, token) {
-      await seedStores(page, { local: { prizeId: DEMO_GIFTS[0]._id } });
-      await openMall(page, 'exchange.html', token, { userData: { mobile: ACCOUNT } });
-      await waitForRequests(request, token, API_PATHS.saltcode);
+      await openExchangePage(page, request, token);
       await typeInto(page, 'UserName', 'Tom');
       await expect(page.locator('#UserName_msg')).toHaveText('请输入中文姓名');
       return undefined;
@@ -175,9 +168,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the success panel of an exchange',
     async open(page, request, token) {
-      await seedStores(page, { local: { prizeId: DEMO_GIFTS[0]._id } });
-      await openMall(page, 'exchange.html', token, { userData: { mobile: ACCOUNT } });
-      await waitForRequests(request, token, API_PATHS.saltcode);
+      await openExchangePage(page, request, token);
       await fillExchangeForm(page, DEMO_PASSWORD, {
         name: '李四',
         tel: '13912345678',
@@ -242,7 +233,7 @@ const SCREENS: Screen[] = [
   },
 ];
 
-for (const size of SIZES) {
+for (const size of PHONE_SIZES) {
   for (const zoom of ZOOMS) {
     test.describe(`at ${size.width}×${size.height} with the text at ${zoom} %`, () => {
       test.use({ viewport: size });
