@@ -7,7 +7,7 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: /^(lib|cross|module|page|contract)\/(.*)$/, replacement: `${scripts}$1/$2` },
-      { find: /^wealth$/, replacement: `${scripts}wealth` },
+      { find: /^(wealth|wealth\.exchange)$/, replacement: `${scripts}$1` },
     ],
   },
   test: {

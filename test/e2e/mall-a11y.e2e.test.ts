@@ -16,6 +16,7 @@ import { expectAccessible, expectThumbSized, smallText } from './support/a11y.ts
 import { addFault } from './support/host.ts';
 import { expect, test } from './support/test.ts';
 import {
+  PHONE_SIZES,
   fillExchangeForm,
   hangReply,
   mallSession,
@@ -23,11 +24,6 @@ import {
   seedStores,
   waitForRequests,
 } from './mall-helpers.ts';
-
-const SIZES = [
-  { width: 393, height: 851 },
-  { width: 360, height: 640 },
-];
 
 const RECEIVER = { name: '李四', tel: '13912345678', addr: '北京市海淀区学院路 1 号' };
 
@@ -63,7 +59,7 @@ async function openExchange(page: Page): Promise<string> {
 
 const MALL_STATES = galleryStates().filter((s) => isMallScreen(s.screen));
 
-for (const size of SIZES) {
+for (const size of PHONE_SIZES) {
   test.describe(`at ${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
 

@@ -11,6 +11,12 @@ import { addFault, apiRequests, newApiSession, openScreen } from './support/host
 
 export { DEMO_GIFTS };
 
+/** The two phone sizes the app supports. */
+export const PHONE_SIZES = [
+  { width: 393, height: 851 },
+  { width: 360, height: 640 },
+] as const;
+
 /** A demo-server session with its own mall, the fixtures with `mall` in place of their parts. */
 export function mallSession(request: APIRequestContext, mall: Partial<MallFixture> = {}): Promise<string> {
   return newApiSession(request, { mall });
@@ -159,6 +165,21 @@ export function orderDigest(password: string, saltCode: string): string {
   const text = password + settingsFrom(process.env).exchangeSalt + saltCode;
   const bytes = Buffer.from(Array.from({ length: text.length }, (_, i) => text.charCodeAt(i) & 0xff));
   return createHash('md5').update(bytes).digest('hex');
+}
+
+/**
+ * Opens the exchange page of the first demo gift (as the gift list leaves it) as the account
+ * `mobile`, and waits until the page has asked for its salt code.
+ */
+export async function openExchangePage(
+  page: Page,
+  request: APIRequestContext,
+  token: string,
+  mobile = '13800138000',
+): Promise<void> {
+  await seedStores(page, { local: { prizeId: DEMO_GIFTS[0]._id } });
+  await openMall(page, 'exchange.html', token, { userData: { mobile } });
+  await waitForRequests(request, token, '/api/user/getSaltcodeByMobile');
 }
 
 /** Taps a field and types into it. */

@@ -240,7 +240,7 @@ test.describe('score header', () => {
     }
   });
 
-  test('a score refused with status 403 shows the server message, then 0, and keeps the cached score', async ({
+  test('a score refused with status 403 shows the server message, then the score as unknown, and keeps the cached score', async ({
     page,
     request,
   }) => {
@@ -254,18 +254,19 @@ test.describe('score header', () => {
     await seedStores(page, { transient: { MyScore: '345', score_changed: '1' } });
     await openMall(page, 'mall.html', token);
     await expect(page.locator('#alertContent')).toHaveText('登录已过期，请重新登录');
-    await expect(page.locator('#my_score')).toHaveText('0');
+    await expect(page.locator('#my_score')).toHaveText('--');
     expect(await transientItem(page, 'MyScore')).toBe('345');
     await page.locator('#alert_yes').tap();
     await expect(page.locator('#alertDiv')).toHaveCount(0);
-    await expect(page.locator('#my_score')).toHaveText('0');
+    await expect(page.locator('#my_score')).toHaveText('--');
+    await expect(page.getByRole('link', { name: '积分：未知' })).toBeVisible();
   });
 
-  test('a score refused with another status leaves the header empty', async ({ page, request }) => {
+  test('a score refused with another status shows the score as unknown', async ({ page, request }) => {
     const token = await mallSession(request);
     await addFault(request, token, { path: SCORE, mode: 'status', status: 500, msg: '积分服务繁忙' });
     await openMall(page, 'mall.html', token);
     await expect(page.locator('#alertContent')).toHaveText('积分服务繁忙');
-    await expect(page.locator('#my_score')).toHaveText('');
+    await expect(page.locator('#my_score')).toHaveText('--');
   });
 });

@@ -124,7 +124,7 @@ test.describe('mall request failures', () => {
 
     await page.clock.fastForward(15_000);
     await expect(page.locator('#alertContent')).toHaveText(FAILED);
-    await expect(page.locator('#my_score')).toHaveText('');
+    await expect(page.locator('#my_score')).toHaveText('--');
     await expect(cards(page)).toHaveCount(16);
     expect((await requestsTo(request, token, LIST)).map((r) => r.fields.page)).toEqual(['1', '2']);
   });

@@ -19,11 +19,17 @@ vi.mock('wealth', () => {
     viewMyGoods: step('viewMyGoods'),
     viewDetail: step('viewDetail'),
     viewSupport: step('viewSupport'),
-    viewExchange: step('viewExchange'),
     viewRecords: step('viewRecords'),
     watchScroll: () => loaded.push('watchScroll'),
   };
 });
+
+// The exchange page's own module, which the start-up loads on that page alone.
+vi.mock('wealth.exchange', () => ({
+  viewExchange: async () => {
+    loaded.push('viewExchange');
+  },
+}));
 
 type Exec = (
   success: ((v: unknown) => void) | null,

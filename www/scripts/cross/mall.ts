@@ -9,7 +9,6 @@ import {
   nextFrame,
   runStep,
   viewDetail,
-  viewExchange,
   viewMall,
   viewMyGoods,
   viewMyscore,
@@ -49,7 +48,13 @@ export const LOADERS: readonly [marker: string, load: () => Promise<unknown>][] 
   ['MyGoodsPage', viewMyGoods],
   ['DetailPage', viewDetail],
   ['SupportPage', viewSupport],
-  ['ExchangePage', viewExchange],
+  [
+    'ExchangePage',
+    async () => {
+      const { viewExchange } = await import('wealth.exchange');
+      await viewExchange();
+    },
+  ],
   ['ScoreRecords', viewRecords],
 ];
 
@@ -61,6 +66,10 @@ export function route(): Promise<void> {
   const found = LOADERS.find(([marker]) => document.getElementById(marker));
   return found ? runStep(found[1]) : Promise.resolve();
 }
+
+// The exchange page's own module, which wires its form, is asked for as soon as the page's script
+// runs: the form is there before the host is ready.
+if (document.getElementById('ExchangePage')) void import('wealth.exchange');
 
 let started = false;
 

@@ -4,7 +4,7 @@ import type { GoodRecord } from 'contract/api';
 import { Mall } from './state.ts';
 import { localStore, transientStore } from './store.ts';
 import { getItemDetail } from './requests.ts';
-import { putOutside, textOf } from './dom.ts';
+import { describeBy, putOutside, textOf } from './dom.ts';
 import { withLoadState } from './load-state.ts';
 
 /** Looks and texts of the exchange button. */
@@ -81,6 +81,7 @@ export function renderingDetail(): void {
   const button = document.getElementById(BUTTON);
   if (!button) return;
   button.setAttribute('title', textOf(good._id));
+  describeBy(button);
   if (scoreCovers(good.need_score, transientStore.get('MyScore'))) {
     // A button only when it does something; "积分不足" is a note that reacts to nothing.
     button.setAttribute('role', 'button');

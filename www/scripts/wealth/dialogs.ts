@@ -1,7 +1,7 @@
 /** The mall's two dialogs: the modal alert (one at a time) and the blank reminder of an empty list. */
 import { claimNames } from 'lib/outside';
 import { make, putOutside } from './dom.ts';
-import { restoreFocus, takeFocus } from './focus.ts';
+import { closeDialog, openDialog } from './modal.ts';
 
 /** Ids of the modal alert's parts and the text of its button. */
 export const ALERT = {
@@ -27,7 +27,7 @@ export function closeAlert(): void {
   const box = document.getElementById(ALERT.box);
   document.getElementById(ALERT.back)?.remove();
   box?.remove();
-  if (box) restoreFocus();
+  if (box) closeDialog(box);
 }
 
 /**
@@ -52,12 +52,11 @@ export function alertAnalog(text: string, action: () => void, expected: string):
   // otherwise land on whatever lay under the button.
   button.addEventListener('click', () => run());
   document.body.append(back, box);
-  // The button takes the focus, so a screen reader reads the alert, unless the user is typing in a
-  // field: leaving it would run its check before the user is done.
-  const active = document.activeElement;
-  if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement)) {
-    takeFocus(button, active);
-  }
+  // A message longer than the screen scrolls: the keyboard can reach it to scroll it too.
+  if (content.scrollHeight > content.clientHeight) content.tabIndex = 0;
+  // A modal dialog: its button takes the focus, so a screen reader reads the alert; Escape does what
+  // the button does; the focus goes back when it closes.
+  openDialog(box, { layers: [back], focus: button, escape: () => button.click() });
 }
 
 /** Fills the blank reminder `blank` with a picture, a title and a hint, and shows it. */

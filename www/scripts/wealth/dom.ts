@@ -2,7 +2,7 @@
  * The mall's small DOM helpers: making its elements, putting markup from outside into them, and
  * finding the mall's own controls from a tap, past anything that outside markup may pose as.
  */
-import { isInsideOutside } from 'lib/outside';
+import { claimNames, isInsideOutside } from 'lib/outside';
 import { setMarkup } from 'lib/sanitize';
 
 /** What a made element starts with. */
@@ -67,6 +67,35 @@ export function cssString(text: string): string {
     .replace(/\\/g, '\\\\')
     .replace(/"/g, '\\"')
     .replace(/\r\n?|\n|\f/g, '\\a ')}"`;
+}
+
+/** The clearing break that ends a list: a list item for the layout only, none for a screen reader. */
+export function clearingItem(): HTMLLIElement {
+  const item = make('li', { className: 'cl' });
+  item.setAttribute('aria-hidden', 'true');
+  item.setAttribute('role', 'none');
+  return item;
+}
+
+/** The id of the page's empty description (made on first use). */
+const NO_DESCRIPTION = 'NoDescription';
+
+claimNames({ ids: [NO_DESCRIPTION] });
+
+/**
+ * Has `el` described by the element `id`, or by nothing: a `title` that is a state mark for the
+ * style sheet ("submit", "remind", a gift id) is then not what a screen reader reads out for it.
+ */
+export function describeBy(el: Element, id?: string): void {
+  if (id === undefined) {
+    if (!document.getElementById(NO_DESCRIPTION)) {
+      const none = make('span', { id: NO_DESCRIPTION });
+      none.hidden = true;
+      document.body.append(none);
+    }
+    id = NO_DESCRIPTION;
+  }
+  el.setAttribute('aria-describedby', id);
 }
 
 /** Shows or hides one of the page's blocks. */

@@ -8,7 +8,7 @@ import { outsideId } from 'lib/sanitize';
 import { Mall } from './state.ts';
 import { localStore, transientStore } from './store.ts';
 import { getMallList } from './requests.ts';
-import { cssString, make, ownClosest, putOutside, textOf } from './dom.ts';
+import { cssString, describeBy, make, ownClosest, putOutside, textOf } from './dom.ts';
 import { loadingSoon, showLoadState, stateAfter, type LoadOutcome } from './load-state.ts';
 import { fillScreen, loadMore, type Feed } from './feed.ts';
 import { loadScore, scoreMissing } from './score.ts';
@@ -71,6 +71,7 @@ export function giftCard(good: GoodRecord): HTMLLIElement {
   thumb.tabIndex = 0;
   const isNew = good.isnew === true;
   thumb.setAttribute('aria-label', (name.textContent ?? '') + (isNew ? NEW_SPOKEN : ''));
+  describeBy(thumb);
   thumb.style.backgroundImage = `url(${cssString(textOf(good.picture))})`;
   // Only the boolean true marks a new gift; "true" or 1 from the server do not.
   thumb.append(make('span', { className: CARD.tag, text: NEW_TAG, title: isNew ? id : undefined }));

@@ -7,7 +7,7 @@ import '../wealth.ts';
 
 // Vitest runs from the project root.
 const PAGES = join(process.cwd(), 'www', 'mall');
-const SOURCES = join(process.cwd(), 'www', 'scripts', 'wealth');
+const SCRIPTS = join(process.cwd(), 'www', 'scripts');
 
 const read = (dir: string, pick: (name: string) => boolean) =>
   readdirSync(dir)
@@ -15,7 +15,9 @@ const read = (dir: string, pick: (name: string) => boolean) =>
     .map((name) => readFileSync(join(dir, name), 'utf8'));
 
 const pages = read(PAGES, (name) => name.endsWith('.html'));
-const sources = read(SOURCES, (name) => name.endsWith('.ts') && !name.endsWith('.test.ts'));
+const sources = ['wealth', 'wealth.exchange'].flatMap((dir) =>
+  read(join(SCRIPTS, dir), (name) => name.endsWith('.ts') && !name.endsWith('.test.ts')),
+);
 
 const matches = (texts: string[], pattern: RegExp) =>
   texts.flatMap((text) => Array.from(text.matchAll(pattern), (m) => m[1]));

@@ -6,9 +6,9 @@ import { Mall } from './state.ts';
 import { remindBlank } from './dialogs.ts';
 import { mallTimeStamp } from './timestamp.ts';
 import { getMyItemList } from './requests.ts';
-import { cssString, make, ownClosest, putOutside, textOf } from './dom.ts';
+import { clearingItem, cssString, make, ownClosest, putOutside, textOf } from './dom.ts';
 import { withLoadState } from './load-state.ts';
-import { restoreFocus, takeFocus } from './focus.ts';
+import { closeDialog, openDialog } from './modal.ts';
 
 /** The blank reminder of an empty order list. */
 export const NO_ORDERS = {
@@ -51,8 +51,13 @@ const POPUP_FIELDS = [
   'order_status',
 ] as const;
 
+/** Ids of an order item's name and state, which name and describe the item for a screen reader. */
+const ITEM_NAME = 'order_name_';
+const ITEM_STATE = 'order_state_';
+
 claimNames({
   ids: ['MyGoodsPage', 'MyGoods', POPUP, 'OrderTitle', BACKDROP, ...POPUP_FIELDS],
+  idPatterns: [/^order_(name|state)_\d+$/],
   classes: ['mygood-list', ORDER.item, ORDER.thumb, 'order-detail', ORDER.close],
 });
 
@@ -104,7 +109,7 @@ export function orderItem(order: OrderRecord, position: number): HTMLLIElement {
   // The order id names the item unless it would take one of the page's own ids.
   const id = textOf(order._id);
   if (outsideId(id) !== '') item.id = id;
-  const name = make('span', { className: ORDER.name });
+  const name = make('span', { className: ORDER.name, id: ITEM_NAME + position });
   putOutside(name, order.product_name ?? '');
   const statusText = orderStatusText(order.status, order.reject_reason);
   // The whole item opens the pop-up when tapped; its picture is the control a keyboard or a screen
@@ -114,8 +119,15 @@ export function orderItem(order: OrderRecord, position: number): HTMLLIElement {
   thumb.tabIndex = 0;
   thumb.setAttribute('aria-label', `${name.textContent ?? ''}，${statusText}，${SHOW_DETAIL}`);
   thumb.style.backgroundImage = `url(${cssString(`${textOf(order.picture)}v1`)})`;
-  const status = make('span', { className: `${ORDER.status} status-${orderOutcome(order.status)}` });
+  const status = make('span', {
+    className: `${ORDER.status} status-${orderOutcome(order.status)}`,
+    id: ITEM_STATE + position,
+  });
   status.textContent = `【${statusText}】`;
+  // The item's `title` is its position, for the tap handler: a screen reader hears the order's name
+  // and state instead.
+  item.setAttribute('aria-labelledby', ITEM_NAME + position);
+  item.setAttribute('aria-describedby', ITEM_STATE + position);
   item.append(
     thumb,
     name,
@@ -154,12 +166,19 @@ export function getOrderDetail(event: Event): void {
     status.classList.add(`status-${orderOutcome(order.status)}`);
   }
   const detail = document.getElementById(POPUP);
-  if (detail) {
-    detail.hidden = false;
-    detail.style.display = 'block';
-  }
-  if (!document.getElementById(BACKDROP)) document.body.append(make('div', { id: BACKDROP }));
-  takeFocus(detail?.querySelector(`.${ORDER.close}`) ?? null, item.querySelector(`.${ORDER.thumb}`));
+  if (!detail || detail.style.display === 'block') return;
+  detail.hidden = false;
+  detail.style.display = 'block';
+  const back = document.getElementById(BACKDROP) ?? make('div', { id: BACKDROP });
+  document.body.append(back);
+  // The pop-up is a modal dialog: its close button takes the focus, Escape closes it, and the focus
+  // goes back to the order's control.
+  openDialog(detail, {
+    layers: [back],
+    focus: detail.querySelector<HTMLElement>(`.${ORDER.close}`),
+    back: item.querySelector(`.${ORDER.thumb}`),
+    escape: closeOrder,
+  });
 }
 
 /** Tap handler of the pop-up's close button. */
@@ -167,7 +186,7 @@ export function closeOrder(): void {
   const detail = document.getElementById(POPUP);
   if (detail) detail.style.display = 'none';
   document.getElementById(BACKDROP)?.remove();
-  restoreFocus();
+  if (detail) closeDialog(detail);
 }
 
 /** Loader of `myGoods`: requests the orders and renders them; after a failure it offers a retry. */
@@ -193,7 +212,7 @@ export function renderingItemList(): void {
       if (typeof all[i] === 'object' && all[i] !== null) items.append(orderItem(all[i], i));
     }
   }
-  items.append(make('li', { className: ORDER.clear }));
+  items.append(clearingItem());
   list?.append(items);
 }
 

@@ -5,7 +5,7 @@ import { Mall } from './state.ts';
 import { remindBlank } from './dialogs.ts';
 import { mallTimeStamp } from './timestamp.ts';
 import { getMyScoreRecords } from './requests.ts';
-import { make, putOutside } from './dom.ts';
+import { describeBy, make, putOutside } from './dom.ts';
 import { loadingSoon, showLoadState, stateAfter, type LoadOutcome } from './load-state.ts';
 import { fillScreen, loadMore, type Feed } from './feed.ts';
 
@@ -53,6 +53,7 @@ export function recordItem(entry: ScoreRecord): HTMLLIElement {
   // The `title` is the look ("plus" or "minus"); a screen reader hears the amount itself.
   change.setAttribute('role', 'group');
   change.setAttribute('aria-label', change.textContent ?? '');
+  describeBy(change);
   const detailDiv = make('div', { className: RECORD.detailDiv });
   detailDiv.append(detail, change);
   const item = make('li', { className: RECORD.item });

@@ -19,7 +19,8 @@ import { viewDetail } from './detail.ts';
 import { viewMyGoods } from './orders.ts';
 import { loadScoreRecords } from './records.ts';
 import { viewSupport } from './support.ts';
-import { placeOrder, readForm } from './order.ts';
+import { readForm } from '../wealth.exchange/submit.ts';
+import { placeOrder } from '../wealth.exchange/order.ts';
 
 const reported = vi.fn();
 
@@ -111,6 +112,8 @@ interface Case {
   msg: fc.Arbitrary<unknown>;
   /** Checks what a reply with status 0 rendered. */
   rendered(reply: Reply): void;
+  /** What a failure shows on the page, where it is not the page left as it was. */
+  failed?: () => void;
 }
 
 const isRecord = (v: unknown): boolean => typeof v === 'object' && v !== null;
@@ -136,6 +139,7 @@ const CASES: Case[] = [
     name: 'the score',
     fixture: '<span id="my_score"></span><ul id="GoodList"></ul>',
     send: () => loadScore(),
+    failed: () => expect(document.getElementById('my_score')?.textContent).toBe('--'),
     result: anyValue,
     msg: fc.oneof(fc.integer(), fc.string(), anyValue),
     rendered: ({ msg }) => {
@@ -309,19 +313,16 @@ async function check(c: Case, a: Answer): Promise<void> {
   await c.send();
   expect(reported).not.toHaveBeenCalled();
   const want = expected(a);
+  const unchanged = c.failed ?? (() => expect(page.innerHTML).toBe(before));
   if (want.kind === 'failed') {
     expect(alertText()).toBe(a.fails && c.unanswered ? c.unanswered : REQUEST_FAILED);
-    expect(page.innerHTML).toBe(before);
+    unchanged();
   } else if (want.kind === 'nothing') {
     expect(alertText()).toBe(c.unreadableUnanswered ? (c.unanswered ?? null) : null);
-    expect(page.innerHTML).toBe(before);
+    unchanged();
   } else if (want.kind === 'refused') {
     expect(alertText()).toBe(shown(want.msg));
-    if (c.name === 'the score' && want.status === 403) {
-      expect(document.getElementById('my_score')?.textContent).toBe('0');
-    } else {
-      expect(page.innerHTML).toBe(before);
-    }
+    unchanged();
   } else {
     expect(alertText()).not.toBe(REQUEST_FAILED);
     c.rendered(want.reply);

@@ -12,7 +12,7 @@ import {
   getSupport,
 } from './requests.ts';
 import { ORDER_UNKNOWN } from './requests.ts';
-import { viewExchange } from './exchange.ts';
+import { viewExchange } from '../wealth.exchange/form.ts';
 
 const CREDENTIALS = 'user_agent=UA (x)&token=t%20k&cookie=c%3D1';
 let replies: unknown[];

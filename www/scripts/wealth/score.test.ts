@@ -37,12 +37,12 @@ describe('rendering the score', () => {
     expect(sessionStorage.getItem('MyScore')).toBe('77');
   });
 
-  test('an expired login shows 0 and stores nothing', () => {
+  test('an expired login shows the score as unknown, not 0, and stores nothing', () => {
     sessionStorage.setItem('MyScore', '77');
     Mall.is_login = false;
     Mall.score_XHR = { status: 0, msg: 500 };
     renderingMyScore();
-    expect(header()).toBe('0');
+    expect(header()).toBe('--');
     expect(sessionStorage.getItem('MyScore')).toBe('77');
   });
 });

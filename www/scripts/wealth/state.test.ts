@@ -30,6 +30,7 @@ describe('the mall state record', () => {
       flagR: false,
       salt_code: '',
       verify_arr: ['', '', '', ''],
+      dialogs: [],
     });
     expect('is_login' in mall).toBe(true);
   });

@@ -10,6 +10,15 @@ import type {
   SupportReply,
 } from 'contract/api';
 
+/** A dialog open on the page: its box, what Escape does, what it hid, where the focus goes back. */
+export interface OpenDialog {
+  box: HTMLElement;
+  escape: () => void;
+  /** The page's other elements it made unreachable, with their `aria-hidden` and `inert` before. */
+  hidden: { el: Element; ariaHidden: string | null; inert: boolean }[];
+  back: HTMLElement | null;
+}
+
 /** The fields of `Mall`; a reply field stays null until its request has succeeded. */
 export interface MallState {
   /** Scheme, host and port of the web API server, without a trailing slash. */
@@ -50,6 +59,8 @@ export interface MallState {
   salt_code: string;
   /** Messages of the password, name, phone and address checks, in that order; empty means no problem. */
   verify_arr: [string, string, string, string];
+  /** The dialogs open on the page (the alert, the order pop-up), the last one on top. */
+  dialogs: OpenDialog[];
 }
 
 /** A fresh state record for a page whose markup has been read, at the time `now` (ms since the epoch). */
@@ -74,6 +85,7 @@ export function createMall(now: number = Date.now(), doc: Document = document): 
     flagR: false,
     salt_code: '',
     verify_arr: ['', '', '', ''],
+    dialogs: [],
   };
 }
 

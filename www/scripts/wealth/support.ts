@@ -4,7 +4,7 @@ import type { SupportEntry } from 'contract/api';
 import { HOST_SERVICE, type MallHostActions } from 'contract/host';
 import { Mall } from './state.ts';
 import { getSupport } from './requests.ts';
-import { make, putOutside, textOf } from './dom.ts';
+import { clearingItem, describeBy, make, putOutside, textOf } from './dom.ts';
 import { withLoadState } from './load-state.ts';
 
 /** The one entry whose title is a button: it starts the host's invite flow. */
@@ -14,7 +14,7 @@ export const INVITE_NAME = '邀请好友';
 const ENTER = 'enter';
 
 /** Classes of a way to earn. */
-const WAY = { item: 'get-path', title: 'path-title', intro: 'path-intro', clear: 'cl' } as const;
+const WAY = { item: 'get-path', title: 'path-title', intro: 'path-intro' } as const;
 
 claimNames({
   ids: ['SupportPage', 'GetXuebi'],
@@ -51,6 +51,7 @@ export function supportItem(entry: SupportEntry, position: number): HTMLLIElemen
     title.setAttribute('role', 'button');
     title.tabIndex = 0;
     title.setAttribute('aria-label', INVITE_NAME);
+    describeBy(title);
     title.addEventListener('click', beginInvite);
   }
   item.append(title, intro);
@@ -77,6 +78,6 @@ export function renderingSupport(): void {
   (Array.isArray(entries) ? entries : []).forEach((entry, i) => {
     if (typeof entry === 'object' && entry !== null) items.append(supportItem(entry, i + 1));
   });
-  items.append(make('li', { className: WAY.clear }));
+  items.append(clearingItem());
   list.append(items);
 }

@@ -1,19 +1,26 @@
 /**
- * The exchange order: the form read once into one record, the salted password digest, the order
- * request and its reply, the success panel. An order whose request got no readable answer may have
- * been made: the next submit for that gift, on any mall page load of the web view, first looks for
- * it among the user's orders instead of ordering again.
+ * The exchange order: the salted password digest, the order request and its reply, the success
+ * panel. An order whose request got
+ * no readable answer may have been made: the next submit for that gift, on any mall page load of
+ * the web view, first looks for it among the user's orders instead of ordering again.
  */
 import { exchangeSalt } from 'lib/config';
 import type { ExchangeReply, OrderRecord } from 'contract/api';
-import { Mall } from './state.ts';
-import { localStore, transientStore } from './store.ts';
-import { alertAnalog, closeAlert } from './dialogs.ts';
-import { createOrder, getItemDetail, getMyItemList } from './requests.ts';
-import type { MallReply } from './request.ts';
-import { runStep } from './steps.ts';
-import { setShown, textOf } from './dom.ts';
-import { timeValue } from './timestamp.ts';
+import {
+  Mall,
+  alertAnalog,
+  closeAlert,
+  createOrder,
+  getItemDetail,
+  getMyItemList,
+  localStore,
+  setShown,
+  textOf,
+  timeValue,
+  transientStore,
+  type MallReply,
+} from 'wealth';
+import type { ExchangeForm } from './submit.ts';
 import { forgetUnknownOrder, rememberUnknownOrder, unknownOrderOf } from './unknown-orders.ts';
 
 /** The reply message of an order that was made. */
@@ -24,32 +31,6 @@ export const ORDER_MADE = '订单生成';
  * is looked for: an order of the gift from this long before the attempt on counts as that order.
  */
 export const CLOCK_SLACK_MS = 2 * 60 * 1000;
-
-/** The exchange form as the user left it: what the order sends and what the success panel remembers. */
-export interface ExchangeForm {
-  password: string;
-  receiver_name: string;
-  receiver_mobile: string;
-  receiver_addr: string;
-  /** The account shown in `account_name`. */
-  account: string;
-}
-
-function valueOf(id: string): string {
-  const el = document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
-  return el?.value ?? '';
-}
-
-/** Reads the form once. */
-export function readForm(): ExchangeForm {
-  return {
-    password: valueOf('password'),
-    receiver_name: valueOf('UserName'),
-    receiver_mobile: valueOf('UserTel'),
-    receiver_addr: valueOf('UserAddr'),
-    account: document.getElementById('account_name')?.textContent ?? '',
-  };
-}
 
 /**
  * The password digest the server checks: MD5 over one byte per 16-bit unit (its low 8 bits) of
@@ -90,18 +71,6 @@ async function madeSince(sentAt: number): Promise<boolean | undefined> {
   return orders.some((order) => isOrderSince(order, name, sentAt));
 }
 
-/**
- * Fetches the digest library once the page has shown: nothing before the first submit needs it, and
- * a submit that comes first waits for it.
- */
-export function preloadDigest(): void {
-  const fetchDigest = (): void => {
-    setTimeout(() => void import('spark-md5'), 0);
-  };
-  if (document.readyState === 'complete') fetchDigest();
-  else window.addEventListener('load', fetchDigest, { once: true });
-}
-
 /** Sends the order of `form` with the salt code as it is now, and shows its reply. */
 export async function placeOrder(form: ExchangeForm): Promise<MallReply<ExchangeReply>> {
   const { default: SparkMD5 } = await import('spark-md5');
@@ -122,7 +91,7 @@ export async function placeOrder(form: ExchangeForm): Promise<MallReply<Exchange
  * order's result is unknown from when it is sent until a readable answer comes, or until the user's
  * orders are found to hold it.
  */
-async function order(form: ExchangeForm): Promise<void> {
+export async function order(form: ExchangeForm): Promise<void> {
   const prizeId = localStore.get('prizeId') ?? '';
   const unknownSince = unknownOrderOf(prizeId);
   if (unknownSince !== null) {
@@ -139,36 +108,6 @@ async function order(form: ExchangeForm): Promise<void> {
   rememberUnknownOrder(prizeId, Date.now());
   const answer = await placeOrder(form);
   if (!(answer.kind === 'failed' && answer.unanswered)) forgetUnknownOrder(prizeId);
-}
-
-/**
- * Tap handler of the enabled submit button: one of the user's steps, so it runs after every request
- * before it and reads the form and the salt code when it runs (after the salt code request has been
- * handled; when that request failed, the salt code stays empty). While an order is on its way the
- * button says so (`aria-busy`), and a second call sends nothing.
- */
-export function submitExchange(): Promise<void> {
-  if (orderOnItsWay()) return Promise.resolve();
-  setSending(true);
-  return runStep(async () => {
-    try {
-      await order(readForm());
-    } finally {
-      setSending(false);
-    }
-  }, 'user');
-}
-
-function orderOnItsWay(): boolean {
-  return document.getElementById('submitPrize')?.getAttribute('aria-busy') === 'true';
-}
-
-/** The submit button shows that an order is on its way (`aria-busy`, a turning mark), and then that it is not. */
-function setSending(busy: boolean): void {
-  const button = document.getElementById('submitPrize');
-  if (!button) return;
-  if (busy) button.setAttribute('aria-busy', 'true');
-  else button.removeAttribute('aria-busy');
 }
 
 /** The success step of an order reply with status 0. */

@@ -4,7 +4,7 @@
  * them: a submit for the same gift, on this page or after leaving and coming back or a reload, first
  * looks for the order among the user's orders instead of ordering again.
  */
-import { transientStore } from './store.ts';
+import { transientStore } from 'wealth';
 
 const KEY = 'unknown_orders';
 

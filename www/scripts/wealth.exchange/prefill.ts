@@ -1,6 +1,5 @@
 /** The receiver prefill of the exchange page: the last receiver, when the same account made that exchange. */
-import { UserData } from './user.ts';
-import { localStore, type LocalKey } from './store.ts';
+import { UserData, localStore, type LocalKey } from 'wealth';
 
 /** Each receiver field and the local store key that remembers it. */
 const FIELDS: readonly [id: string, key: LocalKey][] = [

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import SparkMD5 from 'spark-md5';
 import { describe, expect, test } from 'vitest';
-import { MESSAGES, isPhonePrefix, keyAllowed, leavingMessage, typingMessage } from './exchange.ts';
+import { MESSAGES, isPhonePrefix, keyAllowed, leavingMessage, typingMessage } from './form.ts';
 import { saltedDigest } from './order.ts';
 
 const PASSWORD = 0;

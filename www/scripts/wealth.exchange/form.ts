@@ -2,13 +2,9 @@
  * The exchange page's form: the account, the password and the receiver's name, phone and address,
  * checked while typing and on leaving each field, and the submit button that goes live when all pass.
  */
-import { claimNames } from 'lib/outside';
-import { Mall } from './state.ts';
-import { UserData } from './user.ts';
-import { getSaltcode } from './requests.ts';
-import { setShown } from './dom.ts';
+import { EXCHANGE_NAMES, Mall, UserData, getSaltcode, inOpenDialog, setShown } from 'wealth';
 import { prefillReceiver, watchTyping } from './prefill.ts';
-import { preloadDigest, submitExchange } from './order.ts';
+import { preloadDigest, submitExchange } from './submit.ts';
 
 /** Messages of the field checks. */
 export const MESSAGES = {
@@ -24,32 +20,21 @@ export const MESSAGES = {
 } as const;
 
 /** The four fields in the order of `Mall.verify_arr`: password, name, phone, address. */
-export const FIELD_IDS = ['password', 'UserName', 'UserTel', 'UserAddr'] as const;
+export const FIELD_IDS = EXCHANGE_NAMES.fields;
+
+const MESSAGE_SUFFIX = EXCHANGE_NAMES.messageSuffix;
+const SUBMIT_HINT = EXCHANGE_NAMES.submitHint;
+
+/** What the submit hint says of the fields that are empty, and of those that need correcting. */
+export const HINTS = { empty: '还需填写：', wrong: '请改正：', separator: '、', between: '；' } as const;
 
 /** `title` values that the style sheet turns into looks. */
 const REMIND = 'remind';
 const SUBMIT = 'submit';
 
 /** The account display and the submit button. */
-const ACCOUNT = 'account_name';
-const SUBMIT_BUTTON = 'submitPrize';
-
-claimNames({
-  ids: [
-    'ExchangePage',
-    'exchange_form',
-    'account',
-    'account_title',
-    ACCOUNT,
-    'receiver',
-    'receiver_title',
-    ...FIELD_IDS,
-    'input_verify',
-    SUBMIT_BUTTON,
-    'build_order',
-  ],
-  classes: ['exchange-form', 'input-verify', 'build-order', 'order-btn'],
-});
+const ACCOUNT = EXCHANGE_NAMES.account;
+const SUBMIT_BUTTON = EXCHANGE_NAMES.submit;
 
 const CHINESE = /[\u4e00-\u9fa5]/;
 const PREFIX = /^(13\d|14[57]|15[0-35-9]|17[0678]|18\d)/;
@@ -132,27 +117,72 @@ function setSubmit(enabled: boolean): void {
 }
 
 /**
- * Whether a screen reader hears a field as having a problem; the message itself is announced by its
- * area, a live region, which shows one message for all four fields.
+ * Each field shows its own message beside its label (its description for a screen reader) and is
+ * marked invalid while it has one; the message area under the form, a live region, announces them.
  */
-function markInvalid(el: Field, invalid: boolean): void {
-  if (invalid) el.setAttribute('aria-invalid', 'true');
-  else el.removeAttribute('aria-invalid');
+function showFieldMessages(): void {
+  FIELD_IDS.forEach((id, i) => {
+    const message = Mall.verify_arr[i] ?? '';
+    const own = document.getElementById(id + MESSAGE_SUFFIX);
+    if (own && own.textContent !== message) own.textContent = message;
+    const el = field(i);
+    if (!el) return;
+    if (message) el.setAttribute('aria-invalid', 'true');
+    else el.removeAttribute('aria-invalid');
+  });
+}
+
+function labelOf(index: number): string {
+  const el = field(index);
+  const label = el?.labels?.[0]?.textContent ?? el?.getAttribute('placeholder') ?? '';
+  return label.trim();
+}
+
+/**
+ * What the disabled submit button waits for: the fields still empty, then those that would not pass
+ * (a message, or a content the leave check refuses). Empty while the button is live.
+ */
+export function submitHint(): string {
+  const button = document.getElementById(SUBMIT_BUTTON) as HTMLButtonElement | null;
+  if (!button || !button.disabled) return '';
+  const empty: string[] = [];
+  const wrong: string[] = [];
+  FIELD_IDS.forEach((_id, i) => {
+    const content = field(i)?.value ?? '';
+    if (content === '') empty.push(labelOf(i));
+    else if (Mall.verify_arr[i] || leavingMessage(i, content)) wrong.push(labelOf(i));
+  });
+  const parts: string[] = [];
+  if (empty.length) parts.push(HINTS.empty + empty.join(HINTS.separator));
+  if (wrong.length) parts.push(HINTS.wrong + wrong.join(HINTS.separator));
+  return parts.join(HINTS.between);
+}
+
+/** Shows under the submit button what it waits for; nothing once it is live. */
+export function showSubmitHint(): void {
+  const hint = document.getElementById(SUBMIT_HINT);
+  if (!hint) return;
+  const text = submitHint();
+  if (hint.textContent !== text) hint.textContent = text;
 }
 
 /** Shows the message of the field that raised the event and sets the submit button's state. */
 export function showInputErr(el: Field): void {
+  applyMessages(el);
+  showFieldMessages();
+  showSubmitHint();
+}
+
+function applyMessages(el: Field): void {
   const messages = Mall.verify_arr;
   const message = messages[indexOf(el)] ?? '';
   const verify = document.getElementById('input_verify');
   if (message) {
     if (verify) verify.textContent = message;
     el.setAttribute('title', REMIND);
-    markInvalid(el, true);
     setShown(verify, true);
   } else {
     el.setAttribute('title', '');
-    markInvalid(el, false);
     for (const pending of messages) {
       if (!pending) continue;
       if (verify) verify.textContent = pending;
@@ -172,6 +202,9 @@ export function showInputErr(el: Field): void {
 function check(event: Event, message: (index: number, content: string, previous: string) => string): void {
   const el = fieldOf(event);
   if (!el) return;
+  // The focus taken by a dialog that came over the page (an alert) is not the user leaving the field:
+  // it comes back to the field when the dialog closes.
+  if (event.type === 'blur' && inOpenDialog((event as FocusEvent).relatedTarget)) return;
   const index = indexOf(el);
   if (index < 0) return;
   Mall.verify_arr[index] = message(index, el.value, Mall.verify_arr[index] ?? '');
@@ -232,6 +265,7 @@ export async function viewExchange(): Promise<void> {
   if (account) account.textContent = UserData.mobile;
   await getSaltcode();
   prefillReceiver();
+  showSubmitHint();
 }
 
 /** Wires the exchange form: the field handlers, the submit button, no pasting, the password focused. */
@@ -252,5 +286,6 @@ export function wireExchangeForm(): void {
   document.addEventListener('paste', (event) => event.preventDefault());
   watchTyping();
   preloadDigest();
+  showSubmitHint();
   field(0)?.focus();
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { getAuthData } from './user.ts';
+import { getAuthData } from '../wealth/user.ts';
 import { prefillReceiver } from './prefill.ts';
 
 const FORM = `

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 const pending: { resolve: () => void }[] = [];
-vi.mock('./requests.ts', () => ({
+vi.mock('../wealth/requests.ts', () => ({
   createOrder: vi.fn(
     () =>
       new Promise((resolve) => {
@@ -11,11 +11,12 @@ vi.mock('./requests.ts', () => ({
   ),
 }));
 
-const { createOrder } = await import('./requests.ts');
-const { Mall } = await import('./state.ts');
-const { localStore, transientStore } = await import('./store.ts');
-const { MESSAGES, showInputErr, wireExchangeForm } = await import('./exchange.ts');
-const { orderReplied, readForm, submitExchange } = await import('./order.ts');
+const { createOrder } = await import('../wealth/requests.ts');
+const { Mall } = await import('../wealth/state.ts');
+const { localStore, transientStore } = await import('../wealth/store.ts');
+const { MESSAGES, showInputErr, wireExchangeForm } = await import('./form.ts');
+const { readForm, submitExchange } = await import('./submit.ts');
+const { orderReplied } = await import('./order.ts');
 
 const FORM = `
   <div id="exchange_form">
