@@ -99,10 +99,10 @@ function actionsTable(actions: ContractSource['questionActions']): string {
   );
 }
 
-function eventsTable(source: ContractSource): string {
+function eventsTable(events: ContractSource['events']): string {
   return table(
     ['Event', '`detail`', 'Acted on by', 'What the screens do'],
-    Object.entries(source.events).map(([name, spec]) => [
+    Object.entries(events).map(([name, spec]) => [
       code(name),
       typeText(spec.detail),
       spec.screens,
@@ -203,7 +203,9 @@ export function docTables(source: ContractSource): Record<string, string> {
     'question-actions': actionsTable(source.questionActions),
     'mall-actions': actionsTable(source.mallActions),
     'answer-checks': answerChecks(source),
-    events: eventsTable(source),
+    events: eventsTable(source.events),
+    'debug-events': eventsTable(source.debugEvents),
+    'debug-actions': actionsTable(source.debugActions),
     notifications: notificationsTable(source),
     'host-records': records(source.hostRecords),
     requests: requestsTable(source),

@@ -86,14 +86,16 @@ export function jsonSchemaFiles(source: ContractSource): Record<string, string> 
     const items = nodeOf(detail).items ?? [];
     return items.length ? `${titleOf(items[0])}.schema.json` : null;
   };
+  const events = (list: ContractSource['events']) =>
+    Object.fromEntries(Object.entries(list).map(([name, spec]) => [name, { payload: payload(spec.detail) }]));
   files['index.json'] = text({
     service: 'MyPlugin',
     records: [...records.keys()].map((name) => `${name}.schema.json`),
     questionActions: actions(source.questionActions),
     mallActions: actions(source.mallActions),
-    events: Object.fromEntries(
-      Object.entries(source.events).map(([name, spec]) => [name, { payload: payload(spec.detail) }]),
-    ),
+    debugActions: actions(source.debugActions),
+    events: events(source.events),
+    debugEvents: events(source.debugEvents),
     requests: Object.fromEntries(
       Object.entries(source.requests).map(([name, spec]) => [
         name,

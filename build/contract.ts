@@ -19,8 +19,18 @@ import {
   SupportEntry,
   type RequestSpec,
 } from '../www/scripts/contract/api/replies.ts';
-import { MALL_ACTIONS, QUESTION_ACTIONS, type ActionSpec } from '../www/scripts/contract/host/actions.ts';
-import { HOST_EVENTS, HOST_NOTIFICATIONS, type EventSpec } from '../www/scripts/contract/host/events.ts';
+import {
+  DEBUG_ACTIONS,
+  MALL_ACTIONS,
+  QUESTION_ACTIONS,
+  type ActionSpec,
+} from '../www/scripts/contract/host/actions.ts';
+import {
+  DEBUG_EVENTS,
+  HOST_EVENTS,
+  HOST_NOTIFICATIONS,
+  type EventSpec,
+} from '../www/scripts/contract/host/events.ts';
 import {
   CourseIdPayload,
   HostUserData,
@@ -39,7 +49,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 export interface ContractSource {
   questionActions: Record<string, ActionSpec>;
   mallActions: Record<string, ActionSpec>;
+  /** What a debug build (with the trace recorder) adds: an event and the action that answers it. */
+  debugActions: Record<string, ActionSpec>;
   events: Record<string, EventSpec>;
+  debugEvents: Record<string, EventSpec>;
   notifications: Record<string, { screens: string; effect: string }>;
   /** The host's records, in the order the docs show them (the records they hold follow). */
   hostRecords: v.GenericSchema[];
@@ -54,7 +67,9 @@ export interface ContractSource {
 export const CONTRACT: ContractSource = {
   questionActions: QUESTION_ACTIONS,
   mallActions: MALL_ACTIONS,
+  debugActions: DEBUG_ACTIONS,
   events: HOST_EVENTS,
+  debugEvents: DEBUG_EVENTS,
   notifications: HOST_NOTIFICATIONS,
   hostRecords: [QuestionAnswer, HostUserInfo, HostUserData, MediaSummary, CourseIdPayload, PlayPointPayload],
   requests: REQUESTS,

@@ -5,7 +5,8 @@
  */
 import type * as v from 'valibot';
 import type { ActionAnswers, ActionArgs, MALL_ACTIONS, QUESTION_ACTIONS } from './host/actions.ts';
-import type { EventDetails, HOST_EVENTS } from './host/events.ts';
+import type { DEBUG_ACTIONS } from './host/actions.ts';
+import type { DEBUG_EVENTS, EventDetails, HOST_EVENTS } from './host/events.ts';
 import type * as records from './host/records.ts';
 
 export type QuestionPhoto = v.InferOutput<typeof records.QuestionPhoto>;
@@ -116,6 +117,10 @@ export type HostPort<K extends keyof QuestionHost> = Pick<QuestionHost, K>;
  * them itself, unchecked, so the handlers read the payloads (`contract/read`) before acting.
  */
 export type HostEvents = EventDetails<typeof HOST_EVENTS>;
+
+/** The event a debug build (with the trace recorder) answers, and the action it answers with. */
+export type DebugEvents = EventDetails<typeof DEBUG_EVENTS>;
+export type DebugActions = ActionArgs<typeof DEBUG_ACTIONS>;
 
 /** The events the bridge raises from the host's answers. */
 export interface BridgeEvents {

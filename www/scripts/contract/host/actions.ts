@@ -179,6 +179,15 @@ export const MALL_ACTIONS = {
   }),
 };
 
+/** The action of a debug build only (a build with the trace recorder), which a shipped build never calls. */
+export const DEBUG_ACTIONS = {
+  traceReport: action({
+    args: v.tuple([arg(Text, 'the traces, as JSON text')]),
+    when: 'on `traceRequest`, in a debug build only',
+    then: "takes the traces of the web view's page loads (format `screen-trace`), for instance to save or send them",
+  }),
+};
+
 /** The argument array each action is sent with. */
 export type ActionArgs<T extends Record<string, ActionSpec>> = {
   -readonly [K in keyof T]: v.InferOutput<T[K]['args']>;

@@ -65,6 +65,15 @@ export const HOST_EVENTS = {
   }),
 };
 
+/** The event of a debug build only (a build with the trace recorder); a shipped build ignores it. */
+export const DEBUG_EVENTS = {
+  traceRequest: hostEvent({
+    detail: none,
+    screens: 'every screen, in a debug build only',
+    effect: "hand the traces of the web view's page loads over with `traceReport`",
+  }),
+};
+
 /** The phone-bridge runtime's notifications: document events without a payload. */
 export const HOST_NOTIFICATIONS = {
   deviceready: {

@@ -4,6 +4,7 @@
  * replays it and `npm run trace-to-test` makes a browser test of it. Times are milliseconds since
  * the page's navigation began (its `performance.now()`), to a tenth.
  */
+import type { DebugActions, DebugEvents } from 'contract/host';
 
 /** What a web API request came to, as the page's HTTP layer saw it. */
 export type ReplyOutcome = 'answered' | 'http-error' | 'unanswered';
@@ -66,9 +67,9 @@ export const TRACE_FORMAT = 'screen-trace';
 export const TRACE_STORAGE_KEY = 'screenTrace';
 
 /** The host event a native debug menu raises to have the page hand its trace over… */
-export const TRACE_REQUEST_EVENT = 'traceRequest';
+export const TRACE_REQUEST_EVENT: keyof DebugEvents = 'traceRequest';
 /** …and the host action the page hands it over with: one argument, the trace as JSON text. */
-export const TRACE_REPORT_ACTION = 'traceReport';
+export const TRACE_REPORT_ACTION: keyof DebugActions = 'traceReport';
 
 /** The events the host raises that a trace keeps. */
 export const TRACED_EVENTS = [
