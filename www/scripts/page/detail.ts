@@ -1,12 +1,14 @@
 /** The question detail screen: the photo, the matched questions with tabs and folding, and their course lists. */
 import { HOST_PAUSE, HOST_READY } from 'contract/host';
 import { myPlugin } from 'cross/detail';
+import { on } from 'lib/dom';
 import { CourseRows } from 'module/Course';
 import { foldTaps } from 'module/Fold';
 import { bind, startPage, type TapMap } from 'module/Page';
 import { PhotoHeader, ResultScreen } from 'module/Result';
 import { askHelpTap, onHelpSuccess, onHostPause, showHelpTap } from './detail/actions.ts';
 import {
+  onOnline,
   onRequestTeacherSuccess,
   onUpdateMedia,
   onUserInfoReady,
@@ -60,4 +62,6 @@ export function init(): void {
     taps,
     page,
   );
+  // Lectures a page opened off line could not ask for come once the web view is online again.
+  on(window, 'online', onOnline);
 }

@@ -17,15 +17,29 @@ export interface PhotoOptions {
 /**
  * The photo header, built from the screen's root with the host action a tap on the spacer calls; the
  * image it holds changes to the fail picture.
+ *
+ * Nothing that shows moves when a photo arrives. Until a photo has loaded the box and the spacer keep
+ * the most room a photo takes (the style sheet's heights); a photo that loads while the screen is
+ * still loading sizes the box to itself (only the loading block follows, which paints nothing of its
+ * own there). Once the screen has settled on its final state the box keeps the height it has, and a
+ * photo that arrives later (a late one, a second attempt, the fail picture) is centred in it. A photo
+ * is loaded beside the box and takes the place of the image there once it has loaded, measured and
+ * laid out before it is first drawn.
  */
 export class PhotoHeader {
   /** The photo box (id `Photo`) and the image in it. */
   readonly box: HTMLElement | null;
   img: HTMLImageElement | null;
+  /** The photo on its way: loading beside the box, it takes the image's place once loaded. */
+  attempt: HTMLImageElement | null = null;
   /** The spacer over the photo (id `PhotoFrame`). */
   readonly cover: HTMLElement | null;
   /** The photo's network address, from the final record. */
   networkAddress: string | undefined;
+  /** Whether the screen has settled: the box keeps its height from then on. */
+  settled = false;
+  /** The screen's loading block, which follows the spacer while the screen loads. */
+  private readonly loadingBlock: HTMLElement | null;
   private readonly host: HostPort<'showPhoto'>;
   private readonly options: PhotoOptions;
 
@@ -35,6 +49,7 @@ export class PhotoHeader {
     this.box = root.querySelector<HTMLElement>(`#${RESULT_ID.photo}`);
     this.img = this.box?.querySelector('img') ?? null;
     this.cover = root.querySelector<HTMLElement>(`#${RESULT_ID.photoFrame}`);
+    this.loadingBlock = root.querySelector<HTMLElement>(`#${RESULT_ID.noSolution}`);
     const img = this.img;
     if (!img) return;
     img.addEventListener('load', () => this.layout());
@@ -49,15 +64,32 @@ export class PhotoHeader {
   }
 
   /**
-   * Points the photo at an address. An address that failed before, whose fail picture shows now,
-   * is not tried again.
+   * Points the photo at an address: it loads, and takes the place of the image in the box once it
+   * has. The photo that shows already is not loaded again; an address that failed before, whose fail
+   * picture shows now, is not tried again.
    */
   show(path: string | undefined): void {
     const img = this.img;
     const address = path ?? '';
     if (!img || (address === '' && !this.options.setsEmpty)) return;
     if (img.dataset.failed === address) return;
-    img.src = address;
+    if (img.getAttribute('src') === address && img.complete && img.naturalWidth > 0) return;
+    const next = document.createElement('img');
+    next.alt = RESULT_TEXT.photo;
+    next.addEventListener('load', () => this.adopt(next));
+    next.addEventListener('error', () => this.onError(next));
+    this.attempt = next;
+    next.src = address;
+  }
+
+  /** A photo that has loaded takes the image's place in the box, laid out before it is drawn. */
+  private adopt(loaded: HTMLImageElement): void {
+    if (loaded !== this.attempt || !this.box) return;
+    this.attempt = null;
+    this.box.textContent = '';
+    this.box.append(loaded);
+    this.img = loaded;
+    this.layout();
   }
 
   /** Keeps the network address of the final record for a second attempt. */
@@ -66,23 +98,53 @@ export class PhotoHeader {
   }
 
   /**
-   * Lays the loaded photo out: the spacer takes the photo box's height plus 10 px, and a photo whose
-   * height differs from the box's is centred in it (a taller one shows its middle part).
+   * Lays the loaded photo out: before the screen settles the box takes the photo's height (100 to
+   * 230 px), after it the box keeps its height; the spacer takes the box's height plus 10 px, and a
+   * photo whose height differs from the box's is centred in it (a taller one shows its middle part).
    */
   layout(): void {
     const { img, box } = this;
     if (!img || !box) return;
     img.style.display = 'block';
     img.style.marginTop = '0px';
+    if (!this.settled) box.style.height = 'auto';
     const imgHeight = img.getBoundingClientRect().height;
     const boxHeight = box.getBoundingClientRect().height;
-    if (this.cover) this.cover.style.height = `${boxHeight + 10}px`;
+    this.sizeCover(boxHeight + 10);
     if (imgHeight !== boxHeight) img.style.marginTop = `${(boxHeight - imgHeight) / 2}px`;
+  }
+
+  /**
+   * Gives the spacer its height. While the screen loads, the loading block under it (its spinner
+   * fixed on the screen, nothing else of it showing) sits out the one frame in which it would be
+   * carried along, so that the page does not count a shift of what nobody sees move.
+   */
+  private sizeCover(height: number): void {
+    const { cover, loadingBlock } = this;
+    if (!cover || cover.getBoundingClientRect().height === height) return;
+    const carried = loadingBlock !== null && loadingBlock.isConnected && loadingBlock.style.display === '';
+    if (carried && typeof requestAnimationFrame === 'function') {
+      loadingBlock.style.display = 'none';
+      // Shown again from the frame after the one that has drawn the spacer's new height.
+      requestAnimationFrame(() => requestAnimationFrame(() => (loadingBlock.style.display = '')));
+    }
+    cover.style.height = `${height}px`;
+  }
+
+  /**
+   * The screen has settled on its final state, its content under the photo: the box keeps the height
+   * it has now (the photo's, or the room kept for one that has not come).
+   */
+  settle(): void {
+    const { box } = this;
+    if (this.settled || !box) return;
+    this.settled = true;
+    box.style.height = `${box.getBoundingClientRect().height}px`;
   }
 
   private onError(failed: HTMLImageElement): void {
     // A late error of an image that was already replaced changes nothing.
-    if (failed !== this.img) return;
+    if (failed !== this.attempt && failed !== this.img) return;
     if (this.options.retryFromNetwork) {
       const url = this.networkAddress;
       // Before the final record there is no other address to try.
@@ -104,6 +166,7 @@ export class PhotoHeader {
     img.alt = RESULT_TEXT.photoFail;
     img.addEventListener('load', () => this.layout());
     img.src = PHOTO_FAIL;
+    this.attempt = null;
     this.box.textContent = '';
     this.box.append(img);
     this.img = img;

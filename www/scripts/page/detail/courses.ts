@@ -13,7 +13,7 @@ import { outsideId, markupSafe, setRenderedMarkup } from 'lib/sanitize';
 import { COURSE_CLASS, canRequest, labelTeacher, requestCourseList } from 'module/Course';
 import { page, type DetailPage } from './state.ts';
 import { ROWS_TEMPLATE } from './templates.ts';
-import { CLASS, LIST_MARK, LOADING_ROW, QUESTION_ID, RETRY_ROW } from './texts.ts';
+import { CLASS, LIST_MARK, LOADING_ROW, OFFLINE_ROW, QUESTION_ID, RETRY_ROW } from './texts.ts';
 
 /** Whether the `content` block at `index` carries the course-list mark. */
 export function hasCourseListMark(index: number): boolean {
@@ -65,35 +65,57 @@ function showCourses(
 }
 
 /**
+ * Whether the current result's lectures are on their way; while they are, the help block under them
+ * waits out of sight, so that it shows once, where the rows leave it.
+ */
+export function markLecturesPending(): void {
+  const block = page.questionContainers[page.curIndex];
+  const loading = block !== undefined && one(`.${CLASS.mediaLoading}`, block) !== null;
+  document.body.classList.toggle(CLASS.lecturesPending, loading);
+}
+
+/**
  * Requests the course list of the current result. The position is fixed now: the reply is applied to
  * that result even when another one is current by the time it arrives, and only while no later
- * request for that result has replaced this one.
+ * request for that result has replaced this one. Without network nothing is asked; a list that has
+ * not loaded says so, and is asked for once the web view is online again.
  */
 export function initMedias(): void {
   const p = page.curIndex;
   raise('mediaPause');
-  const userInfo = page.userInfo;
-  if (!canRequest(userInfo)) return;
   const block = page.questionContainers[p];
   const list = block ? one(`ul.${COURSE_CLASS.list}`, block) : null;
   // An answer without a question id has no list to ask for: it stays empty.
   const questionId = list?.getAttribute(QUESTION_ID);
   if (!block || !list || questionId === null || questionId === undefined) return;
+  const userInfo = page.userInfo;
+  if (!navigator.onLine && !hasCourseListMark(p)) list.innerHTML = OFFLINE_ROW;
+  if (!canRequest(userInfo)) {
+    markLecturesPending();
+    return;
+  }
   list.innerHTML = LOADING_ROW;
+  markLecturesPending();
   const request = (page.listRequests[p] ?? 0) + 1;
   page.listRequests[p] = request;
   void requestCourseList(questionId, userInfo).then((outcome) => {
     if (page.listRequests[p] !== request) return;
     if (outcome.ok) {
       showCourses(p, block, list, outcome.list, userInfo.isMember);
-      return;
+    } else {
+      myPlugin.requestCourseFail(outcome.httpStatus, outcome.replyStatus);
+      // The list is no dead end: its line says it failed, and a tap on it asks again. A list that
+      // had loaded before has lost its rows, so its result counts as not loaded: a return asks again.
+      list.innerHTML = navigator.onLine ? RETRY_ROW : OFFLINE_ROW;
+      block.removeAttribute(`data-${LIST_MARK}`);
     }
-    myPlugin.requestCourseFail(outcome.httpStatus, outcome.replyStatus);
-    // The list is no dead end: its line says it failed, and a tap on it asks again. A list that had
-    // loaded before has lost its rows, so its result counts as not loaded: a return to it asks again.
-    list.innerHTML = RETRY_ROW;
-    block.removeAttribute(`data-${LIST_MARK}`);
+    markLecturesPending();
   });
+}
+
+/** The web view is online again: the current result's list is asked for unless it has loaded. */
+export function onOnline(): void {
+  if (page.solution && page.questionContainers.length > 0 && !hasCourseListMark(page.curIndex)) initMedias();
 }
 
 /**
