@@ -24,6 +24,15 @@ export const BUTTON = {
   loading: 'play-load',
 } as const;
 
+/**
+ * A lecture whose media failed: the mark on its player's frame, and the line in the control block
+ * that a tap plays again from where it stopped.
+ */
+export const FAILED = {
+  frame: 'play-failed',
+  retry: 'play-retry',
+} as const;
+
 /** Classes of the audio control block and of its frame in the row. */
 export const AUDIO = {
   frame: 'audio-frame',
@@ -63,7 +72,11 @@ export const PLAYER_TEXT = {
   replay: '重播',
   track: '播放进度',
   video: '白板讲解视频',
+  failed: '加载失败，点击重试',
 } as const;
+
+/** The line a control block shows once its media has failed. */
+export const RETRY_LINE = `<div class="${FAILED.retry}" role="button" tabindex="0">${PLAYER_TEXT.failed}</div>`;
 
 // The buttons both players answer taps on, the row state they read, and the blocks, bars and frames
 // they take over and follow drags on: no outside markup may carry them.
@@ -71,6 +84,8 @@ claimNames({
   classes: [
     BUTTON.button,
     BUTTON.playing,
+    FAILED.frame,
+    FAILED.retry,
     ROW.course,
     ROW.status,
     ROW.nopay,

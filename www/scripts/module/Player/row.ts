@@ -4,7 +4,7 @@
  */
 import { closest, one } from 'lib/dom';
 import { toLocalTime } from 'lib/orlu.time';
-import { BUTTON, PLAYER_TEXT, ROW } from 'module/Player.names';
+import { AUDIO, BUTTON, FAILED, PLAYER_TEXT, ROW, VIDEO } from 'module/Player.names';
 import { barPercent, lengthOf } from './track.ts';
 
 export { BUTTON, ROW };
@@ -89,8 +89,36 @@ export function showPaused(cur: PlayerCourse): void {
   cur._status.classList.add(ROW.pause);
 }
 
+/** The frame of the row's player: the one that shows its control block. */
+function frameOf(cur: PlayerCourse): Element | null {
+  return closest(cur._btn, `.${AUDIO.frame}, .${VIDEO.frame}`);
+}
+
+/**
+ * Its media failed: no buffering picture, the start icon, and in place of the track the line that
+ * plays it again.
+ */
+export function showFailed(cur: PlayerCourse): void {
+  cur._btn.classList.remove(BUTTON.loading, BUTTON.playing);
+  nameButton(cur, false);
+  cur._status.classList.remove(ROW.play, ROW.pause);
+  cur._status.classList.add(ROW.start);
+  frameOf(cur)?.classList.add(FAILED.frame);
+}
+
+/** Whether the row's media has failed and waits for a tap on its line. */
+export function hasFailed(cur: PlayerCourse): boolean {
+  return frameOf(cur)?.classList.contains(FAILED.frame) === true;
+}
+
+/** The row plays again: its line goes. */
+export function clearFailed(cur: PlayerCourse): void {
+  frameOf(cur)?.classList.remove(FAILED.frame);
+}
+
 /** The row as it was before it played: bar 0, play button, start icon, "00:00". */
 export function showStopped(cur: PlayerCourse): void {
+  clearFailed(cur);
   cur._process.style.width = '0';
   cur._btn.classList.remove(BUTTON.playing);
   nameButton(cur, false);
