@@ -74,11 +74,17 @@ describe('teacher names as text', () => {
     expect(teacherLabel(name)).toBe(label);
   });
 
-  test('a row’s named label takes the cut name and the suffix as text', () => {
+  test('a row’s named label takes the cut name and the suffix as text, and is read by the whole name', () => {
     const row = document.createElement('li');
     row.innerHTML = '<div class="teacher teacher-excellent">x</div>';
     labelTeacher(row, '<b>王</b>老');
-    expect(row.innerHTML).toBe('<div class="teacher teacher-excellent">&lt;b…老师</div>');
+    expect(row.innerHTML).toBe(
+      '<div class="teacher teacher-excellent">&lt;b<span class="teacher-rest" data-rest=">王</b>老"></span>' +
+        '<span aria-hidden="true">…</span>老师</div>',
+    );
+    expect(row.firstElementChild?.textContent).toBe('<b…老师');
+    labelTeacher(row, '王芳');
+    expect(row.innerHTML).toBe('<div class="teacher teacher-excellent">王芳老师</div>');
   });
 
   test('markupSafe escapes every text of a nested record and leaves the original alone', () => {

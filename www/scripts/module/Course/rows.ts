@@ -7,7 +7,7 @@ import type { CourseKey, HostPort, UserInfo } from 'contract/host';
 import { eventCourseId, eventSeconds } from 'contract/read';
 import { all, closest, data, one, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
-import { COURSE_CLASS, COURSE_TEXT } from './names.ts';
+import { COURSE_CLASS, COURSE_TEXT, nameStatus } from './names.ts';
 import { Players, type LoadedPlayers, type PlayersHost } from './players.ts';
 import { canRequest, requestBoardDownload } from './request.ts';
 
@@ -136,9 +136,7 @@ export class CourseRows {
     for (const list of all(`.${COURSE_CLASS.noPaid}`, this.root)) {
       list.classList.remove(COURSE_CLASS.noPaid);
       list.classList.add(COURSE_CLASS.paid);
-      for (const status of all(`.${COURSE_CLASS.status}`, list)) {
-        status.setAttribute('aria-label', COURSE_TEXT.play);
-      }
+      for (const row of all(`.${COURSE_CLASS.row}`, list)) nameStatus(row, COURSE_TEXT.play);
     }
   }
 
@@ -270,7 +268,7 @@ export class CourseRows {
     const status = one(`.${COURSE_CLASS.status}`, row);
     status?.classList.remove(COURSE_CLASS.statusNopay, COURSE_CLASS.limitedFree);
     status?.classList.add(COURSE_CLASS.statusStart);
-    status?.setAttribute('aria-label', COURSE_TEXT.play);
+    nameStatus(row, COURSE_TEXT.play);
     return status;
   }
 

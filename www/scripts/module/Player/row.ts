@@ -4,7 +4,7 @@
  */
 import { closest, one } from 'lib/dom';
 import { toLocalTime } from 'lib/orlu.time';
-import { AUDIO, BUTTON, FAILED, PLAYER_TEXT, ROW, VIDEO } from 'module/Player.names';
+import { AUDIO, BUTTON, FAILED, PLAYER_TEXT, ROW, VIDEO, nameAfterCourse } from 'module/Player.names';
 import { barPercent, lengthOf } from './track.ts';
 
 export { BUTTON, ROW };
@@ -40,9 +40,15 @@ export function rowOf(el: Element | null): HTMLElement | null {
   return closest(el, `.${ROW.course}`);
 }
 
-/** The play button's name: what a tap on it does now. */
+/**
+ * The names of the play button and of the row's status icon: what a tap on each does now, and the
+ * course ("暂停 王芳老师的音频讲解"; the icon of the row that plays says so, "正在播放 …"). An icon
+ * that still sells its course keeps its name.
+ */
 function nameButton(cur: PlayerCourse, playing: boolean): void {
-  cur._btn.setAttribute('aria-label', playing ? PLAYER_TEXT.pause : PLAYER_TEXT.play);
+  nameAfterCourse(cur._btn, cur._body, playing ? PLAYER_TEXT.pause : PLAYER_TEXT.play);
+  if (cur._status.classList.contains(ROW.nopay)) return;
+  nameAfterCourse(cur._status, cur._body, playing ? PLAYER_TEXT.playing : PLAYER_TEXT.play);
 }
 
 /**
@@ -67,6 +73,7 @@ export function sliderValue(slider: HTMLElement, seconds: number, length: number
 
 /** The media element began to load: buffering button, paused icon. */
 export function showLoadStart(cur: PlayerCourse): void {
+  nameButton(cur, false);
   cur._btn.classList.add(BUTTON.loading);
   cur._status.classList.remove(ROW.start);
   cur._status.classList.add(ROW.pause);

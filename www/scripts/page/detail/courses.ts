@@ -10,7 +10,7 @@ import { myPlugin } from 'cross/detail';
 import { all, data, one, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
 import { outsideId, markupSafe, setRenderedMarkup } from 'lib/sanitize';
-import { COURSE_CLASS, canRequest, labelTeacher, requestCourseList } from 'module/Course';
+import { COURSE_CLASS, canRequest, labelTeacher, nameRowStatus, requestCourseList } from 'module/Course';
 import { page, type DetailPage } from './state.ts';
 import { ROWS_TEMPLATE } from './templates.ts';
 import { CLASS, LIST_MARK, LOADING_ROW, OFFLINE_ROW, QUESTION_ID, RETRY_ROW } from './texts.ts';
@@ -40,6 +40,7 @@ function renderCourses(list: Element, courses: CourseMedia[]): void {
   all(`.${COURSE_CLASS.row}`, list).forEach((row, i) => {
     const name = courses[i]?.teacher.name;
     if (name) labelTeacher(row, name);
+    nameRowStatus(row);
   });
 }
 
