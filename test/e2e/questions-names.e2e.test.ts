@@ -48,7 +48,7 @@ for (const [kind, id, title] of [
   }) => {
     await openShown(page, request, '/index.html', { scenario: 'courses-kinds' });
     await page.getByRole('button', { name: `播放 ${title}`, exact: true }).tap();
-    await expect(page.getByRole('button', { name: `正在播放 ${title}`, exact: true })).toHaveCount(1);
+    await expect(row(page, id).locator('.course-status')).toHaveAccessibleName(`正在播放 ${title}`);
     const pause = page.getByRole('button', { name: `暂停 ${title}`, exact: true });
     await expect(pause).toBeVisible();
     // No other lecture is named as playing, and every other icon still names its own course.
