@@ -12,7 +12,7 @@ const FOLDED = '.question-frame-fold .question.detail';
 
 /** Every fault of the page as it is laid out now, each in words; none when everything fits. */
 export function fitFaults(page: Page): Promise<string[]> {
-  return page.evaluate(async (folded: string) => {
+  return page.evaluate((folded: string) => {
     const faults: string[] = [];
     const width = window.innerWidth;
     const height = window.innerHeight;
@@ -115,8 +115,8 @@ export function fitFaults(page: Page): Promise<string[]> {
     const related = (a: Element, b: Element): boolean => a.contains(b) || b.contains(a);
     const scrollHeight = document.documentElement.scrollHeight;
     for (let y = 0; y < scrollHeight; y += height) {
+      // Hit testing follows the scroll at once: no frame is waited for (a test may hold the clock).
       window.scrollTo(0, y);
-      await new Promise((done) => requestAnimationFrame(() => done(undefined)));
       for (const { node, el } of texts) {
         const range = document.createRange();
         range.selectNodeContents(node);
