@@ -95,12 +95,16 @@ export function initMedias(): void {
     markLecturesPending();
     return;
   }
+  // A list asked for again keeps the room of its rows while they are on their way, so that what
+  // follows it does not move twice.
+  if (list.offsetHeight > 0) list.style.minHeight = `${list.offsetHeight}px`;
   list.innerHTML = LOADING_ROW;
   markLecturesPending();
   const request = (page.listRequests[p] ?? 0) + 1;
   page.listRequests[p] = request;
   void requestCourseList(questionId, userInfo).then((outcome) => {
     if (page.listRequests[p] !== request) return;
+    list.style.minHeight = '';
     if (outcome.ok) {
       showCourses(p, block, list, outcome.list, userInfo.isMember);
     } else {
