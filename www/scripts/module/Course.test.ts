@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { UserInfo } from 'contract/host';
 import { markupSafe, escapeMarkup } from 'lib/sanitize';
 
-const players = vi.hoisted(() => ({ audio: vi.fn(), video: vi.fn(), playPoint: vi.fn() }));
+const players = vi.hoisted(() => ({ audio: vi.fn(), video: vi.fn(), playPoint: vi.fn(), readRow: vi.fn() }));
 vi.mock('module/Audio', () => ({
   audioControlBlock: '<div class="audio">block</div>',
   audioPlayer: () => ({ play: players.audio }),
+  readRow: players.readRow,
 }));
 vi.mock('module/Video', () => ({
   videoControlBlock: '<div class="video">block</div>',
@@ -74,17 +75,11 @@ describe('teacher names as text', () => {
     expect(teacherLabel(name)).toBe(label);
   });
 
-  test('a row’s named label takes the cut name and the suffix as text, and is read by the whole name', () => {
+  test('a row’s named label takes the cut name and the suffix as text', () => {
     const row = document.createElement('li');
     row.innerHTML = '<div class="teacher teacher-excellent">x</div>';
     labelTeacher(row, '<b>王</b>老');
-    expect(row.innerHTML).toBe(
-      '<div class="teacher teacher-excellent">&lt;b<span class="teacher-rest" data-rest=">王</b>老"></span>' +
-        '<span aria-hidden="true">…</span>老师</div>',
-    );
-    expect(row.firstElementChild?.textContent).toBe('<b…老师');
-    labelTeacher(row, '王芳');
-    expect(row.innerHTML).toBe('<div class="teacher teacher-excellent">王芳老师</div>');
+    expect(row.innerHTML).toBe('<div class="teacher teacher-excellent">&lt;b…老师</div>');
   });
 
   test('markupSafe escapes every text of a nested record and leaves the original alone', () => {

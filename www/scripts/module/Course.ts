@@ -6,14 +6,7 @@
 import { claimNames } from 'lib/outside';
 import { COURSE_CLASS } from './Course/names.ts';
 
-export {
-  COURSE_CLASS,
-  COURSE_TEXT,
-  labelTeacher,
-  nameRowStatus,
-  nameStatus,
-  teacherLabel,
-} from './Course/names.ts';
+export { COURSE_CLASS, COURSE_TEXT, labelTeacher, teacherLabel } from './Course/names.ts';
 export { CourseRows, type CourseHost, type PaidRule } from './Course/rows.ts';
 export {
   canRequest,

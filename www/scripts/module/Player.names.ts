@@ -1,7 +1,8 @@
 /**
- * The class names and fixed texts of both players, claimed for the page. The players themselves load
- * after the first render; their names are claimed with the first render, before any outside markup
- * is sanitised, since the course rows that the server sends arrive into markup the players take over.
+ * The class names of both players, claimed for the page. The players themselves load after the first
+ * render (their texts with them, `module/Player`); their names are claimed with the first render,
+ * before any outside markup is sanitised, since the course rows that the server sends arrive into
+ * markup the players take over.
  */
 import { claimNames } from 'lib/outside';
 
@@ -18,6 +19,11 @@ export const ROW = {
   /** The row's teacher label and the kind of its lecture, which name the row's controls. */
   teacher: 'teacher',
   kind: 'type',
+  /** In a cut teacher's name, the mark that holds the rest of it for a screen reader. */
+  rest: 'teacher-rest',
+  /** An unpaid course free to a member, and a list whose exercise is still to buy: how the icon is named. */
+  free: 'course-limited-free',
+  unpaidList: 'no-paid',
 } as const;
 
 /** Classes of the play button of both control blocks. */
@@ -66,56 +72,6 @@ export const VIDEO = {
   knob: 'handle',
 } as const;
 
-/** The names the players' buttons and tracks are read out by. */
-export const PLAYER_TEXT = {
-  play: '播放',
-  pause: '暂停',
-  /** The row's status icon while its lecture plays. */
-  playing: '正在播放',
-  /** Between a teacher and the kind of lecture: "王芳老师" "的" "音频讲解". */
-  of: '的',
-  fullscreen: '全屏',
-  close: '关闭',
-  replay: '重播',
-  track: '播放进度',
-  video: '白板讲解视频',
-  failed: '加载失败，点击重试',
-} as const;
-
-/**
- * What a course row's lecture is, as a screen reader says it: its teacher, whole (the label's own
- * name, which the row may show cut), and its kind, "王芳老师的音频讲解".
- */
-export function courseTitle(row: Element): string {
-  const teacher = row.querySelector(`.${ROW.teacher}`);
-  const who = teacher ? spokenText(teacher).trim() : '';
-  const kind = (row.querySelector(`.${ROW.kind}`)?.textContent ?? '').trim();
-  return who ? `${who}${PLAYER_TEXT.of}${kind}` : kind;
-}
-
-/**
- * A label's text as a screen reader says it: without what is hidden from it, with what a cut name
- * leaves out (the generated text of its mark).
- */
-function spokenText(el: Element): string {
-  let text = '';
-  for (const node of Array.from(el.childNodes)) {
-    if (node.nodeType === Node.TEXT_NODE) text += node.textContent ?? '';
-    else if (node instanceof Element && node.getAttribute('aria-hidden') !== 'true') {
-      text += node.getAttribute('data-rest') ?? spokenText(node);
-    }
-  }
-  return text;
-}
-
-/** Names a control after what a tap on it does and the row's lecture: "播放 王芳老师的音频讲解". */
-export function nameAfterCourse(control: Element, row: Element, verb: string): void {
-  control.setAttribute('aria-label', `${verb} ${courseTitle(row)}`);
-}
-
-/** The line a control block shows once its media has failed. */
-export const RETRY_LINE = `<div class="${FAILED.retry}" role="button" tabindex="0">${PLAYER_TEXT.failed}</div>`;
-
 // The buttons both players answer taps on, the row state they read, and the blocks, bars and frames
 // they take over and follow drags on: no outside markup may carry them.
 claimNames({
@@ -127,6 +83,7 @@ claimNames({
     ROW.course,
     ROW.status,
     ROW.nopay,
+    ROW.rest,
     AUDIO.frame,
     AUDIO.block,
     AUDIO.timeline,

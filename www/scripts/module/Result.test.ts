@@ -25,10 +25,6 @@ const host = { resultTitle: vi.fn(), showPhoto: vi.fn() };
 
 const img = (): HTMLImageElement => document.querySelector<HTMLImageElement>('#Photo img')!;
 
-/** The address the photo header was last pointed at: the photo on its way, else the one in the box. */
-const asked = (header: PhotoHeader | undefined): string | null =>
-  header?.attempt?.getAttribute('src') ?? img().getAttribute('src');
-
 beforeEach(() => {
   document.body.className = '';
   document.body.innerHTML = SKELETON;
@@ -50,9 +46,9 @@ function screen(more: Partial<ResultConfig> = {}, photo = true) {
 
 describe('the two records of the start-up', () => {
   test('the loading record shows the cached photo and nothing else', () => {
-    const { result, cfg, header } = screen();
+    const { result, cfg } = screen();
     result.onStatusChange({ loading: true, question: { image_path: '/cached.png' } });
-    expect(asked(header)).toBe('/cached.png');
+    expect(img().getAttribute('src')).toBe('/cached.png');
     expect(host.resultTitle).not.toHaveBeenCalled();
     expect(cfg.shown).not.toHaveBeenCalled();
     expect(document.getElementById('no-solution')).not.toBeNull();
@@ -63,7 +59,7 @@ describe('the two records of the start-up', () => {
       ...record,
       machine_answers: (record.machine_answers ?? []).map((a) => ({ ...a, body: `<b>${a.body}</b>` })),
     }));
-    const { result, cfg, header } = screen({ printable });
+    const { result, cfg } = screen({ printable });
     const record: QuestionResult = {
       loading: false,
       status: 1,
@@ -72,7 +68,7 @@ describe('the two records of the start-up', () => {
     };
     result.onStatusChange(record);
     expect(host.resultTitle).toHaveBeenCalledWith(1);
-    expect(asked(header)).toBe('/p.png');
+    expect(img().getAttribute('src')).toBe('/p.png');
     expect(document.getElementById('no-solution')).toBeNull();
     expect(printable).toHaveBeenCalledWith(record);
     const [nodes, shownRecord] = cfg.shown.mock.calls[0];
@@ -132,29 +128,33 @@ describe('the two records of the start-up', () => {
 describe('the no-answer states', () => {
   test('no match: the error state, the photo from the record, and what the screen adds', () => {
     const noAnswer = vi.fn();
-    const { result, header } = screen({ noAnswer });
+    const { result } = screen({ noAnswer });
     const record: QuestionResult = { loading: false, status: -1, question: { image_path: '/p.png' } };
     result.onStatusChange(record);
     expect(document.body.className).toBe('err');
     expect(document.getElementById('help-title')!.textContent).toBe('没有找到答案');
     expect(noAnswer).toHaveBeenCalledWith(record);
-    expect(asked(header)).toBe('/p.png');
+    expect(img().getAttribute('src')).toBe('/p.png');
     expect(document.getElementById('no-solution')!.className).toBe('no-solution');
   });
 
   test('no network: the spinner goes, the network message shows and the loading block stays', () => {
-    const { result, header } = screen();
+    const { result } = screen();
     result.onStatusChange({ loading: false, status: -2, question: { image_path: '/p.png' } });
     // The page shows the network message alone.
     expect(document.body.className).toBe('err offline');
     expect(document.getElementById('waitting')!.style.display).toBe('none');
     expect(document.getElementById('WaitRemind')!.style.display).toBe('inline');
     expect(document.getElementById('no-solution')!.classList.contains('offline')).toBe(true);
-    expect(asked(header)).toBe('');
+    expect(img().getAttribute('src')).toBe('');
   });
 });
 
 describe('the photo header', () => {
+  const fail = (): void => {
+    img().dispatchEvent(new Event('error'));
+  };
+
   test('a tap on the spacer asks the host to show the photo', () => {
     const photo = new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false });
     const [[key, tap]] = Object.entries(photo.taps);
@@ -170,71 +170,41 @@ describe('the photo header', () => {
     expect(document.getElementById('PhotoFrame')!.style.height).toBe('10px');
   });
 
-  test('a photo loads beside the box and takes the place of the image there once it has loaded', () => {
-    const photo = new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false });
-    const before = img();
-    photo.show('/p.png');
-    expect(img()).toBe(before);
-    const loading = photo.attempt!;
-    expect(loading.isConnected).toBe(false);
-    loading.dispatchEvent(new Event('load'));
-    expect(img()).toBe(loading);
-    expect(photo.img).toBe(loading);
-    expect(loading.style.display).toBe('block');
-    expect(document.querySelectorAll('#Photo img')).toHaveLength(1);
-    // Pointed at the photo it shows, it loads nothing again.
-    Object.defineProperties(loading, { complete: { value: true }, naturalWidth: { value: 40 } });
-    photo.show('/p.png');
-    expect(photo.attempt).toBeNull();
-  });
-
   test('before the screen settles a photo sizes the box; after it the box keeps its height', () => {
     const photo = new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false });
     const box = document.getElementById('Photo')!;
     photo.show('/a.png');
-    photo.attempt!.dispatchEvent(new Event('load'));
+    img().dispatchEvent(new Event('load'));
     expect(box.style.height).toBe('auto');
     photo.settle();
     expect(box.style.height).toBe('0px');
     photo.show('/b.png');
-    photo.attempt!.dispatchEvent(new Event('load'));
+    img().dispatchEvent(new Event('load'));
     expect(box.style.height).toBe('0px');
+    expect(document.getElementById('PhotoFrame')!.style.height).toBe('10px');
   });
 
   test('retried from the network: the cached photo fails, the network address is tried, then the fail picture', () => {
     const photo = new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false });
     photo.show('/cached.png');
-    const attempt = photo.attempt!;
-    attempt.dispatchEvent(new Event('error'));
+    fail();
     // Before the final record there is nothing to try.
-    expect(attempt.getAttribute('src')).toBe('/cached.png');
+    expect(img().getAttribute('src')).toBe('/cached.png');
     photo.keepNetworkAddress('https://x/p.png');
-    attempt.dispatchEvent(new Event('error'));
-    expect(attempt.getAttribute('src')).toBe('https://x/p.png');
-    attempt.dispatchEvent(new Event('error'));
+    fail();
+    expect(img().getAttribute('src')).toBe('https://x/p.png');
+    fail();
     expect(img().getAttribute('src')).toBe(PHOTO_FAIL);
     expect(photo.img).toBe(img());
-    expect(photo.attempt).toBeNull();
   });
 
   test('without a retry the first failure shows the fail picture, and the failed address is not tried again', () => {
     const photo = new PhotoHeader(document.body, host, { retryFromNetwork: false, setsEmpty: true });
     photo.show('/missing.png');
-    photo.attempt!.dispatchEvent(new Event('error'));
+    fail();
     expect(img().getAttribute('src')).toBe(PHOTO_FAIL);
     photo.show('/missing.png');
-    expect(photo.attempt).toBeNull();
     expect(img().getAttribute('src')).toBe(PHOTO_FAIL);
-  });
-
-  test('a late failure of a photo that another has replaced changes nothing', () => {
-    const photo = new PhotoHeader(document.body, host, { retryFromNetwork: false, setsEmpty: true });
-    photo.show('/first.png');
-    const first = photo.attempt!;
-    photo.show('/second.png');
-    first.dispatchEvent(new Event('error'));
-    expect(img().getAttribute('src')).toBe('');
-    expect(photo.attempt?.getAttribute('src')).toBe('/second.png');
   });
 
   test.each([
@@ -244,6 +214,6 @@ describe('the photo header', () => {
     img().setAttribute('src', '/before.png');
     const photo = new PhotoHeader(document.body, host, { retryFromNetwork: false, setsEmpty });
     photo.show(undefined);
-    expect(asked(photo)).toBe(src);
+    expect(img().getAttribute('src')).toBe(src);
   });
 });

@@ -122,7 +122,7 @@ const BUILT_IN: Record<FragmentName, string> = {
     '<div class="solve answer-solve"><div class="section-title answer-title" role="heading" aria-level="2">解答</div>',
   // An answer without a question id gives its list no id: there is nothing to ask for.
   mediaStart:
-    '<ul class="courses"<% if (item.questionId !== undefined && item.questionId !== null) { %>' +
+    '<ul class="courses"<% if (item.questionId != null) { %>' +
     ' data-question-id="<%=item.questionId%>"<% } %>>',
   medias: mediasFragment,
   mediaEnd: '</ul><div class="request request-loading" role="button" tabindex="0">请求名师讲解</div>',

@@ -8,11 +8,11 @@ import { bind, startPage, type TapMap } from 'module/Page';
 import { PhotoHeader, ResultScreen } from 'module/Result';
 import { askHelpTap, onHelpSuccess, onHostPause, showHelpTap } from './detail/actions.ts';
 import {
-  onOnline,
   onRequestTeacherSuccess,
   onUpdateMedia,
   onUserInfoReady,
   requestTap,
+  requestUnlessLoaded,
   retryTap,
 } from './detail/courses.ts';
 import { onLoadQuestion } from './detail/fold.ts';
@@ -31,6 +31,7 @@ export function init(): void {
   const photo = new PhotoHeader(root, myPlugin, { retryFromNetwork: true, setsEmpty: false });
   const result = new ResultScreen(root, myPlugin, detailResult, photo);
   const courses = new CourseRows(result.container ?? root, myPlugin, 'perRow', () => page.userInfo);
+  page.rows = courses;
   const taps: TapMap<DetailPage> = {
     ...photo.taps,
     ...courses.taps(),
@@ -63,5 +64,5 @@ export function init(): void {
     page,
   );
   // Lectures a page opened off line could not ask for come once the web view is online again.
-  on(window, 'online', onOnline);
+  on(window, 'online', requestUnlessLoaded);
 }

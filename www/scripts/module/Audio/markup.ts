@@ -1,5 +1,6 @@
 /** Class names, fixed values and the control block markup of the audio lecture player. */
-import { AUDIO, PLAYER_TEXT, RETRY_LINE } from 'module/Player.names';
+import { PLAYER_TEXT, RETRY_LINE } from 'module/Player';
+import { AUDIO } from 'module/Player.names';
 
 export { AUDIO };
 

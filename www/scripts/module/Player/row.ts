@@ -4,7 +4,8 @@
  */
 import { closest, one } from 'lib/dom';
 import { toLocalTime } from 'lib/orlu.time';
-import { AUDIO, BUTTON, FAILED, PLAYER_TEXT, ROW, VIDEO, nameAfterCourse } from 'module/Player.names';
+import { AUDIO, BUTTON, FAILED, ROW, VIDEO } from 'module/Player.names';
+import { PLAYER_TEXT, nameAfterCourse } from './texts.ts';
 import { barPercent, lengthOf } from './track.ts';
 
 export { BUTTON, ROW };

@@ -22,16 +22,12 @@ export interface PhotoOptions {
  * the most room a photo takes (the style sheet's heights); a photo that loads while the screen is
  * still loading sizes the box to itself (only the loading block follows, which paints nothing of its
  * own there). Once the screen has settled on its final state the box keeps the height it has, and a
- * photo that arrives later (a late one, a second attempt, the fail picture) is centred in it. A photo
- * is loaded beside the box and takes the place of the image there once it has loaded, measured and
- * laid out before it is first drawn.
+ * photo that arrives later (a late one, a second attempt, the fail picture) is centred in it.
  */
 export class PhotoHeader {
   /** The photo box (id `Photo`) and the image in it. */
   readonly box: HTMLElement | null;
   img: HTMLImageElement | null;
-  /** The photo on its way: loading beside the box, it takes the image's place once loaded. */
-  attempt: HTMLImageElement | null = null;
   /** The spacer over the photo (id `PhotoFrame`). */
   readonly cover: HTMLElement | null;
   /** The photo's network address, from the final record. */
@@ -64,32 +60,15 @@ export class PhotoHeader {
   }
 
   /**
-   * Points the photo at an address: it loads, and takes the place of the image in the box once it
-   * has. The photo that shows already is not loaded again; an address that failed before, whose fail
-   * picture shows now, is not tried again.
+   * Points the photo at an address. An address that failed before, whose fail picture shows now,
+   * is not tried again.
    */
   show(path: string | undefined): void {
     const img = this.img;
     const address = path ?? '';
     if (!img || (address === '' && !this.options.setsEmpty)) return;
     if (img.dataset.failed === address) return;
-    if (img.getAttribute('src') === address && img.complete && img.naturalWidth > 0) return;
-    const next = document.createElement('img');
-    next.alt = RESULT_TEXT.photo;
-    next.addEventListener('load', () => this.adopt(next));
-    next.addEventListener('error', () => this.onError(next));
-    this.attempt = next;
-    next.src = address;
-  }
-
-  /** A photo that has loaded takes the image's place in the box, laid out before it is drawn. */
-  private adopt(loaded: HTMLImageElement): void {
-    if (loaded !== this.attempt || !this.box) return;
-    this.attempt = null;
-    this.box.textContent = '';
-    this.box.append(loaded);
-    this.img = loaded;
-    this.layout();
+    img.src = address;
   }
 
   /** Keeps the network address of the final record for a second attempt. */
@@ -122,8 +101,8 @@ export class PhotoHeader {
   private sizeCover(height: number): void {
     const { cover, loadingBlock } = this;
     if (!cover || cover.getBoundingClientRect().height === height) return;
-    const carried = loadingBlock !== null && loadingBlock.isConnected && loadingBlock.style.display === '';
-    if (carried && typeof requestAnimationFrame === 'function') {
+    // Once the result has replaced it the block is gone, and hiding it changes nothing.
+    if (loadingBlock) {
       loadingBlock.style.display = 'none';
       // Shown again from the frame after the one that has drawn the spacer's new height.
       requestAnimationFrame(() => requestAnimationFrame(() => (loadingBlock.style.display = '')));
@@ -144,7 +123,7 @@ export class PhotoHeader {
 
   private onError(failed: HTMLImageElement): void {
     // A late error of an image that was already replaced changes nothing.
-    if (failed !== this.attempt && failed !== this.img) return;
+    if (failed !== this.img) return;
     if (this.options.retryFromNetwork) {
       const url = this.networkAddress;
       // Before the final record there is no other address to try.
@@ -166,7 +145,6 @@ export class PhotoHeader {
     img.alt = RESULT_TEXT.photoFail;
     img.addEventListener('load', () => this.layout());
     img.src = PHOTO_FAIL;
-    this.attempt = null;
     this.box.textContent = '';
     this.box.append(img);
     this.img = img;

@@ -1,5 +1,6 @@
 /** Class names, fixed values and the control block markup of the whiteboard video player. */
-import { PLAYER_TEXT, RETRY_LINE, VIDEO } from 'module/Player.names';
+import { PLAYER_TEXT, RETRY_LINE } from 'module/Player';
+import { VIDEO } from 'module/Player.names';
 
 export { VIDEO };
 

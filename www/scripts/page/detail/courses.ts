@@ -4,13 +4,13 @@
  * unit's (`module/Course`).
  */
 import type { CourseListResult, CourseMedia } from 'contract/api';
-import type { MediaSummary } from 'contract/host';
+import type { MediaSummary, UserInfo } from 'contract/host';
 import { userInfoOf } from 'contract/read';
 import { myPlugin } from 'cross/detail';
 import { all, data, one, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
 import { outsideId, markupSafe, setRenderedMarkup } from 'lib/sanitize';
-import { COURSE_CLASS, canRequest, labelTeacher, nameRowStatus, requestCourseList } from 'module/Course';
+import { COURSE_CLASS, canRequest, requestCourseList } from 'module/Course';
 import { page, type DetailPage } from './state.ts';
 import { ROWS_TEMPLATE } from './templates.ts';
 import { CLASS, LIST_MARK, LOADING_ROW, OFFLINE_ROW, QUESTION_ID, RETRY_ROW } from './texts.ts';
@@ -37,11 +37,7 @@ export function mediaSummaries(courses: CourseMedia[]): MediaSummary[] {
 function renderCourses(list: Element, courses: CourseMedia[]): void {
   const printable = markupSafe(courses.map((course) => ({ ...course, id: outsideId(course.id) })));
   setRenderedMarkup(list, Orlu.txTpl(ROWS_TEMPLATE, { medias: printable }));
-  all(`.${COURSE_CLASS.row}`, list).forEach((row, i) => {
-    const name = courses[i]?.teacher.name;
-    if (name) labelTeacher(row, name);
-    nameRowStatus(row);
-  });
+  page.rows?.labelRows(list, (i) => courses[i]?.teacher.name);
 }
 
 /** Applies a successful reply to the result at position `p`. */
@@ -88,18 +84,26 @@ export function initMedias(): void {
   const list = block ? one(`ul.${COURSE_CLASS.list}`, block) : null;
   // An answer without a question id has no list to ask for: it stays empty.
   const questionId = list?.getAttribute(QUESTION_ID);
-  if (!block || !list || questionId === null || questionId === undefined) return;
   const userInfo = page.userInfo;
-  if (!navigator.onLine && !hasCourseListMark(p)) list.innerHTML = OFFLINE_ROW;
-  if (!canRequest(userInfo)) {
-    markLecturesPending();
-    return;
+  if (block && list && typeof questionId === 'string') {
+    if (!navigator.onLine && !hasCourseListMark(p)) list.innerHTML = OFFLINE_ROW;
+    if (canRequest(userInfo)) requestList(p, block, list, questionId, userInfo);
   }
+  markLecturesPending();
+}
+
+/** Asks for the list of the result at `p`, and shows what came back in it. */
+function requestList(
+  p: number,
+  block: HTMLElement,
+  list: HTMLElement,
+  questionId: string,
+  userInfo: UserInfo,
+): void {
   // A list asked for again keeps the room of its rows while they are on their way, so that what
   // follows it does not move twice.
   if (list.offsetHeight > 0) list.style.minHeight = `${list.offsetHeight}px`;
   list.innerHTML = LOADING_ROW;
-  markLecturesPending();
   const request = (page.listRequests[p] ?? 0) + 1;
   page.listRequests[p] = request;
   void requestCourseList(questionId, userInfo).then((outcome) => {
@@ -118,8 +122,8 @@ export function initMedias(): void {
   });
 }
 
-/** The web view is online again: the current result's list is asked for unless it has loaded. */
-export function onOnline(): void {
+/** The current result's list is asked for, unless there is no result yet or its list has loaded. */
+export function requestUnlessLoaded(): void {
   if (page.solution && page.questionContainers.length > 0 && !hasCourseListMark(page.curIndex)) initMedias();
 }
 
@@ -135,7 +139,7 @@ export const retryTap: DelegateHandler<DetailPage> = (_e, _el, owner) => {
 /** Credentials arrived: request the current list unless it is loaded or there is no result yet. */
 export function onUserInfoReady(info: unknown): void {
   page.userInfo = userInfoOf(info);
-  if (page.solution && page.questionContainers.length > 0 && !hasCourseListMark(page.curIndex)) initMedias();
+  requestUnlessLoaded();
 }
 
 /** The host asks for the current list again. */

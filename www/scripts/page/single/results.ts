@@ -2,7 +2,7 @@
 import type { QuestionResult } from 'contract/host';
 import { all } from 'lib/dom';
 import { outsideId, markupSafe, printableAnswer } from 'lib/sanitize';
-import { COURSE_CLASS, COURSE_TEXT, labelTeacher, nameStatus } from 'module/Course';
+import { COURSE_CLASS, labelTeacher } from 'module/Course';
 import { measureFrame } from 'module/Fold';
 import type { ResultConfig } from 'module/Result';
 import { page } from './state.ts';
@@ -51,11 +51,7 @@ export const singleResult: ResultConfig = {
   shown(nodes, record) {
     page.solution = nodes.solution;
     const nickname = record.teacher?.[0]?.nickname;
-    const verb = record.isPay === true ? COURSE_TEXT.play : COURSE_TEXT.buy;
-    for (const row of page.solution ? all(`.${COURSE_CLASS.row}`, page.solution) : []) {
-      if (nickname) labelTeacher(row, nickname);
-      nameStatus(row, verb);
-    }
+    if (page.solution) page.rows?.labelRows(page.solution, () => nickname);
     page.question = nodes.frames[0] ?? null;
     if (page.question) measureFrame(page.question);
   },
