@@ -7,7 +7,7 @@ import type { CourseListResult, CourseMedia } from 'contract/api';
 import type { MediaSummary, UserInfo } from 'contract/host';
 import { userInfoOf } from 'contract/read';
 import { myPlugin } from 'cross/detail';
-import { all, data, one, raise } from 'lib/dom';
+import { data, one, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
 import { outsideId, markupSafe, setRenderedMarkup } from 'lib/sanitize';
 import { COURSE_CLASS, canRequest, requestCourseList } from 'module/Course';

@@ -1,8 +1,6 @@
 /** How the single-exercise screen uses the result screen: the one answer with its lectures. */
 import type { QuestionResult } from 'contract/host';
-import { all } from 'lib/dom';
 import { outsideId, markupSafe, printableAnswer } from 'lib/sanitize';
-import { COURSE_CLASS, labelTeacher } from 'module/Course';
 import { measureFrame } from 'module/Fold';
 import type { ResultConfig } from 'module/Result';
 import { page } from './state.ts';
