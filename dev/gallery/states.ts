@@ -1,14 +1,16 @@
 /**
- * Every screen state the gallery pictures: each scenario the host console offers on each screen, and
- * the states a person reaches by tapping (a lecture playing, the video bar, the mall's alert, the
- * order pop-up, the exchange form with a message, the success panel). Each state opens in a fresh
- * page of its own, with a demo-server session of its own, through the helpers of the browser tests.
+ * Every screen state the gallery pictures: each scenario the host console offers on each screen, the
+ * states a person reaches by tapping (a lecture playing, the video bar, the mall's alert, the order
+ * pop-up, the exchange form with a message, the success panel), and on every screen the same with
+ * the system text at 200 % and with the web view off line. Each state opens in a fresh page of its
+ * own, with a demo-server session of its own, through the helpers of the browser tests.
  */
 import { expect, type Page } from '@playwright/test';
 import { SCREENS, isMallScreen, scenariosOf } from '../console/screens.ts';
 import { DEMO_GIFTS, DEMO_PASSWORD, DEMO_SCORE } from '../fixtures/mall.ts';
 import { MALL_SCENARIOS } from '../fixtures/mall-scenarios.ts';
 import type { HostSimConfig } from '../host/config.ts';
+import { setOnline, zoomText } from '../../test/e2e/support/conditions.ts';
 import {
   addFault,
   apiRequests,
@@ -229,8 +231,83 @@ export function tappedStates(): ScreenState[] {
   ];
 }
 
+/** The scenario each screen is pictured in with a large system text size: its fullest one. */
+const FULLEST: Record<string, string> = {
+  'index.html': COURSES_SCENARIO,
+  'exercise.html': 'exercise-paid',
+  'interactive.html': 'interactive-long',
+};
+
+/** The system text size of the large-text states, in percent (Android's text zoom). */
+const LARGE_TEXT = 200;
+
+/**
+ * Every screen with the system text at 200 %, in its fullest scenario (a mall page with the demo
+ * account), as a student with a large text size sees it.
+ */
+export function largeTextStates(): ScreenState[] {
+  return SCREENS.map((screen) => {
+    const scenario = isMallScreen(screen) ? 'demo' : FULLEST[screen];
+    return {
+      screen,
+      name: `text-${LARGE_TEXT}`,
+      label: `The system text at ${LARGE_TEXT} % (${scenario})`,
+      open: async (page) => {
+        await zoomText(page, LARGE_TEXT);
+        if (isMallScreen(screen)) await openMallScenario(page, screen, scenario);
+        else await openQuestionScenario(page, screen, scenario);
+      },
+    };
+  });
+}
+
+/**
+ * Waits until the page has asked the web API something since it went off line and that request has
+ * failed, then for the frame that shows what the page made of it.
+ */
+async function afterFailedRequest(page: Page, failed: Promise<unknown>): Promise<void> {
+  await failed;
+  await page.evaluate(
+    () => new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(() => shown(undefined)))),
+  );
+}
+
+/**
+ * Every screen opened while the web view is off line: the page itself has loaded, and the host
+ * answers once the network is gone, so that what the page asks the web API for fails as with no
+ * network (a question screen's lectures wait for it, a mall page says its request failed).
+ */
+export function offlineStates(): ScreenState[] {
+  return SCREENS.map((screen) => ({
+    screen,
+    name: 'offline',
+    label: 'The web view off line when the screen asks for its data',
+    open: async (page) => {
+      if (isMallScreen(screen)) {
+        const token = await mallScenarioSession(page, 'demo');
+        const gift = DEMO_GIFTS[0];
+        if (GIFT_PAGES.includes(screen)) await seedStores(page, { local: { prizeId: gift._id } });
+        const failed = page.waitForEvent('requestfailed', (r) =>
+          new URL(r.url()).pathname.startsWith('/api/'),
+        );
+        await openMall(page, screen.slice('mall/'.length), token, { userDataDelay: 800 });
+        await page.waitForLoadState('load');
+        await setOnline(page, false);
+        await afterFailedRequest(page, failed);
+        return;
+      }
+      const scenario = FULLEST[screen];
+      await openQuestion(page, screen, { scenario, showQuestionDelay: 800 });
+      await waitForHostCalls(page, 'showLoading');
+      await setOnline(page, false);
+      await waitForHostCalls(page, 'resultTitle');
+      await page.waitForLoadState('load');
+    },
+  }));
+}
+
 /** Every state of the gallery, grouped by screen in the console's order. */
 export function galleryStates(): ScreenState[] {
-  const all = [...scenarioStates(), ...tappedStates()];
+  const all = [...scenarioStates(), ...tappedStates(), ...largeTextStates(), ...offlineStates()];
   return SCREENS.flatMap((screen) => all.filter((s) => s.screen === screen));
 }

@@ -326,7 +326,7 @@ test.describe('when the list is requested', () => {
     expect(await courseRequests(request, token)).toHaveLength(2);
   });
 
-  test('offline at start nothing is sent and the list stays empty without request button', async ({
+  test('offline at start nothing is sent and the list says so, without request button; online again it loads', async ({
     page,
     request,
   }) => {
@@ -335,14 +335,15 @@ test.describe('when the list is requested', () => {
     await page.context().setOffline(true);
     await waitForHostCalls(page, 'resultTitle');
     await expect(page.locator('.content').first()).toBeVisible();
-    await expect(page.locator('.courses > *')).toHaveCount(0);
+    await expect(page.locator('.courses > *')).toHaveText(['网络未连接，联网后自动加载讲解']);
     await expect(page.locator('.request')).toBeHidden();
     expect(await hostCalls(page, 'requestCourseFail')).toEqual([]);
-    await page.context().setOffline(false);
     expect(await courseRequests(request, token)).toEqual([]);
-    // Back online the same list loads on the host's request.
-    await raiseHostEvent(page, 'updateMedia');
+    // Back online the list loads by itself, once.
+    await page.context().setOffline(false);
     await expect(page.locator('li.course')).toHaveCount(9);
+    await expect(page.locator('.request')).toBeVisible();
+    expect(await courseRequests(request, token)).toHaveLength(1);
   });
 
   for (const [failure, setUp, expected] of [

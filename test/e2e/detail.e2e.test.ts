@@ -207,7 +207,9 @@ test.describe('photo', () => {
     });
     await openDetail(page, { scenario: 'broken-photo-offline' });
     const layout = await expectPhotoLaidOut(page, 'images/photo-fail.svg');
-    expect(layout.boxHeight).toBe(100);
+    // The fail picture comes after the result: it is centred in the room the box kept for a photo,
+    // so that the result under it does not move.
+    expect(layout.boxHeight).toBe(230);
     expect(layout.marginTop).toBeGreaterThan(0);
     expect(tried).toContain(PHOTO_MISSING);
     expect(tried).toContain(PHOTO_URL_MISSING);

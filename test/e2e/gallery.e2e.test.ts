@@ -50,6 +50,13 @@ test.describe('the gallery', () => {
     expect([...new Set(states.map((s) => s.screen))].sort()).toEqual([...screens].sort());
     const names = states.map((s) => `${s.screen} ${s.name}`);
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+    // Every screen with a large system text size, and off line.
+    for (const name of ['text-200', 'offline']) {
+      expect(
+        screens.filter((screen) => !names.includes(`${screen} ${name}`)),
+        name,
+      ).toEqual([]);
+    }
   });
 
   test('pictures each state at each phone size, and its contact sheet links every picture it wrote under its screen', async ({
@@ -64,15 +71,17 @@ test.describe('the gallery', () => {
       label: 'A state that fails to open',
       open: () => Promise.reject(new Error('the page went away')),
     };
-    const states = [
+    const pictured = [
       stateNamed('interactive.html', 'one-answer'),
       stateNamed('mall/exchange.html', 'form-message'),
-      broken,
+      stateNamed('index.html', 'offline'),
+      stateNamed('mall/records.html', 'text-200'),
     ];
+    const states = [...pictured, broken];
     const shots = await shootGallery({ browser, baseURL: baseURL!, outDir, states, workers: 2 });
 
     const written = (await filesBelow(outDir)).filter((f) => f.endsWith('.png'));
-    expect(written).toHaveLength(2 * PHONE_SIZES.length);
+    expect(written).toHaveLength(pictured.length * PHONE_SIZES.length);
     expect(shots.filter((s) => s.error).map((s) => s.state.name)).toEqual(['cannot-open', 'cannot-open']);
 
     await page.goto(pathToFileURL(join(outDir, 'index.html')).href);
@@ -82,7 +91,7 @@ test.describe('the gallery', () => {
     expect(links.map((l) => relative(outDir, l).split('\\').join('/')).sort()).toEqual(written);
 
     // Every picture shows, at the proportions of its phone size, under its screen and state.
-    for (const state of states.slice(0, 2)) {
+    for (const state of pictured) {
       const figure = page.locator(
         `section[data-screen="${state.screen}"] figure[data-state="${state.name}"]`,
       );

@@ -79,13 +79,19 @@ test.describe('keys go through the tap map', () => {
     request,
   }) => {
     await openShown(page, request, '/exercise.html', { scenario: 'exercise-unpaid' });
-    await expect(row(page, 7101).locator('.course-status')).toHaveAttribute('aria-label', '购买讲解');
+    await expect(row(page, 7101).locator('.course-status')).toHaveAttribute(
+      'aria-label',
+      '购买 欧阳明月老师的音频讲解',
+    );
     await pressOn(page, 'li.course[id="7101"] .course-status', 'Enter');
     await pressOn(page, 'li.course[id="7102"] .interactive', ' ');
     expect(await waitForHostCalls(page, 'payExercise', 2)).toEqual([[], []]);
     expect(await allHostCalls(page).then((c) => c.map(([a]) => a))).not.toContain('interactive');
     await page.evaluate(() => window.hostSim.raise('exercisePaid'));
-    await expect(row(page, 7101).locator('.course-status')).toHaveAttribute('aria-label', '播放');
+    await expect(row(page, 7101).locator('.course-status')).toHaveAttribute(
+      'aria-label',
+      '播放 欧阳明月老师的音频讲解',
+    );
     await pressOn(page, 'li.course[id="7102"] .interactive', 'Enter');
     expect(await waitForHostCalls(page, 'interactive')).toEqual([[501, 7102, 2, 'ex-q-1']]);
   });
@@ -123,10 +129,12 @@ test.describe('the players', () => {
     await openShown(page, request, '/index.html', { scenario: 'courses-kinds' });
     const lecture = row(page, 1101);
     await lecture.locator('.course-status').tap();
-    const play = lecture.getByRole('button', { name: '暂停' });
+    const play = lecture.getByRole('button', { name: '暂停 王芳老师的音频讲解' });
     await expect(play).toBeVisible();
     await play.tap();
-    await expect(lecture.getByRole('button', { name: '播放', exact: true }).last()).toHaveClass(/\bplay\b/);
+    await expect(
+      lecture.getByRole('button', { name: '播放 王芳老师的音频讲解', exact: true }).last(),
+    ).toHaveClass(/\bplay\b/);
     const slider = lecture.getByRole('slider', { name: '播放进度' });
     await expect(slider).toHaveAttribute('aria-valuemax', '8');
     await expect(slider).toHaveAttribute('aria-valuetext', /^00:0\d \/ 00:08$/);
@@ -150,13 +158,13 @@ test.describe('the players', () => {
     const board = row(page, 1104);
     await board.locator('.course-status').tap();
     const frame = board.locator('.video-frame');
-    await expect(frame.getByRole('button', { name: '暂停' })).toBeVisible();
+    await expect(frame.getByRole('button', { name: /^暂停 / })).toBeVisible();
     await page.keyboard.press('Shift');
-    await frame.getByRole('button', { name: '暂停' }).focus();
+    await frame.getByRole('button', { name: /^暂停 / }).focus();
     await page.clock.runFor(6000);
     await expect(frame).toHaveClass(/\bcontrol\b/);
     await page.keyboard.press('Enter');
-    await expect(frame.getByRole('button', { name: '播放' })).toBeVisible();
+    await expect(frame.getByRole('button', { name: /^播放 / })).toBeVisible();
     await frame.getByRole('button', { name: '全屏' }).focus();
     await page.keyboard.press('Enter');
     const [[handed]] = await waitForHostCalls(page, 'fullScreenBoard');

@@ -46,7 +46,10 @@ test('a lecture to buy shows its price in gold; a member’s free one and a boug
   await expect(row(page, 1101).locator('.course-gold')).toHaveCount(0);
   await raiseHostEvent(page, 'audioPaid', { id: 1102 });
   await expect(row(page, 1102).locator('.course-gold')).toBeHidden();
-  await expect(row(page, 1102).locator('.course-status')).toHaveAttribute('aria-label', '播放');
+  await expect(row(page, 1102).locator('.course-status')).toHaveAttribute(
+    'aria-label',
+    '播放 李建国老师的音频讲解',
+  );
 });
 
 test('the video frame is dark, lines up with its row, and offers a replay once the recording has ended', async ({

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { UserInfo } from 'contract/host';
 import { markupSafe, escapeMarkup } from 'lib/sanitize';
 
-const players = vi.hoisted(() => ({ audio: vi.fn(), video: vi.fn(), playPoint: vi.fn() }));
+const players = vi.hoisted(() => ({ audio: vi.fn(), video: vi.fn(), playPoint: vi.fn(), readRow: vi.fn() }));
 vi.mock('module/Audio', () => ({
   audioControlBlock: '<div class="audio">block</div>',
   audioPlayer: () => ({ play: players.audio }),
+  readRow: players.readRow,
 }));
 vi.mock('module/Video', () => ({
   videoControlBlock: '<div class="video">block</div>',

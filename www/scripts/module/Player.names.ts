@@ -1,7 +1,8 @@
 /**
- * The class names and fixed texts of both players, claimed for the page. The players themselves load
- * after the first render; their names are claimed with the first render, before any outside markup
- * is sanitised, since the course rows that the server sends arrive into markup the players take over.
+ * The class names of both players, claimed for the page. The players themselves load after the first
+ * render (their texts with them, `module/Player`); their names are claimed with the first render,
+ * before any outside markup is sanitised, since the course rows that the server sends arrive into
+ * markup the players take over.
  */
 import { claimNames } from 'lib/outside';
 
@@ -15,6 +16,14 @@ export const ROW = {
   play: 'course-status-play',
   nopay: 'course-status-nopay',
   evaluate: 'evaluate',
+  /** The row's teacher label and the kind of its lecture, which name the row's controls. */
+  teacher: 'teacher',
+  kind: 'type',
+  /** In a cut teacher's name, the mark that holds the rest of it for a screen reader. */
+  rest: 'teacher-rest',
+  /** An unpaid course free to a member, and a list whose exercise is still to buy: how the icon is named. */
+  free: 'course-limited-free',
+  unpaidList: 'no-paid',
 } as const;
 
 /** Classes of the play button of both control blocks. */
@@ -22,6 +31,15 @@ export const BUTTON = {
   button: 'play',
   playing: 'play-pause',
   loading: 'play-load',
+} as const;
+
+/**
+ * A lecture whose media failed: the mark on its player's frame, and the line in the control block
+ * that a tap plays again from where it stopped.
+ */
+export const FAILED = {
+  frame: 'play-failed',
+  retry: 'play-retry',
 } as const;
 
 /** Classes of the audio control block and of its frame in the row. */
@@ -54,26 +72,18 @@ export const VIDEO = {
   knob: 'handle',
 } as const;
 
-/** The names the players' buttons and tracks are read out by. */
-export const PLAYER_TEXT = {
-  play: '播放',
-  pause: '暂停',
-  fullscreen: '全屏',
-  close: '关闭',
-  replay: '重播',
-  track: '播放进度',
-  video: '白板讲解视频',
-} as const;
-
 // The buttons both players answer taps on, the row state they read, and the blocks, bars and frames
 // they take over and follow drags on: no outside markup may carry them.
 claimNames({
   classes: [
     BUTTON.button,
     BUTTON.playing,
+    FAILED.frame,
+    FAILED.retry,
     ROW.course,
     ROW.status,
     ROW.nopay,
+    ROW.rest,
     AUDIO.frame,
     AUDIO.block,
     AUDIO.timeline,

@@ -5,6 +5,8 @@
  * what differs.
  */
 export { MediaPlayer, type MediaEvents } from './Player/base.ts';
+export { FAILED } from 'module/Player.names';
+export { PLAYER_TEXT, RETRY_LINE, courseTitle, nameAfterCourse, readRow, readWhole } from './Player/texts.ts';
 export { BUTTON, ROW, ZERO_TIME, courseOf, rowOf, showSliderValue } from './Player/row.ts';
 export type { CourseSelectors, PlayerCourse } from './Player/row.ts';
 export type { DragHooks, DragParts, Seekable } from './Player/drag.ts';

@@ -170,6 +170,20 @@ describe('the photo header', () => {
     expect(document.getElementById('PhotoFrame')!.style.height).toBe('10px');
   });
 
+  test('before the screen settles a photo sizes the box; after it the box keeps its height', () => {
+    const photo = new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false });
+    const box = document.getElementById('Photo')!;
+    photo.show('/a.png');
+    img().dispatchEvent(new Event('load'));
+    expect(box.style.height).toBe('auto');
+    photo.settle();
+    expect(box.style.height).toBe('0px');
+    photo.show('/b.png');
+    img().dispatchEvent(new Event('load'));
+    expect(box.style.height).toBe('0px');
+    expect(document.getElementById('PhotoFrame')!.style.height).toBe('10px');
+  });
+
   test('retried from the network: the cached photo fails, the network address is tried, then the fail picture', () => {
     const photo = new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false });
     photo.show('/cached.png');

@@ -111,17 +111,18 @@ const BUILT_IN: Record<FragmentName, string> = {
     '<div class="content<% if (pos === current || count === 1) { %> result-current<% } %>"' +
     '<% if (count >= 2) { %> role="tabpanel" aria-label="第<%=pos + 1%>题"<% } %>>',
   question:
-    '<div class="solve question-solve"><div class="section-title question-title">题目' +
+    '<div class="solve question-solve"><div class="section-title question-title" role="heading" aria-level="2">题目' +
     '<span class="subject-frame-l">【</span>' +
     `<span id="Subject" class="subject"><%=${SUBJECTS}[item.subject] || ""%></span>` +
     '<span class="subject-frame-r">】</span></div>' +
     '<div class="question-frame question-frame-fold"><div class="question detail">' +
     `<div class="question-body" ${OUTSIDE_MARK}><%=${text('body', 'question_body_html')}%></div></div>` +
     '<div class="fold" role="button" tabindex="0" aria-expanded="false"><span>显示全部</span></div></div></div>',
-  answerStart: '<div class="solve answer-solve"><div class="section-title answer-title">解答</div>',
+  answerStart:
+    '<div class="solve answer-solve"><div class="section-title answer-title" role="heading" aria-level="2">解答</div>',
   // An answer without a question id gives its list no id: there is nothing to ask for.
   mediaStart:
-    '<ul class="courses"<% if (item.questionId !== undefined && item.questionId !== null) { %>' +
+    '<ul class="courses"<% if (item.questionId != null) { %>' +
     ' data-question-id="<%=item.questionId%>"<% } %>>',
   medias: mediasFragment,
   mediaEnd: '</ul><div class="request request-loading" role="button" tabindex="0">请求名师讲解</div>',
@@ -134,7 +135,7 @@ const BUILT_IN: Record<FragmentName, string> = {
   knowledge:
     `<% note = ${text('tags', 'question_tag')}; note = note.substr(0, 4) === "NULL" ? "" : note; %>` +
     '<div class="solve theme-solve<% if (note.trim() === "") { %> solve-empty<% } %>">' +
-    '<div class="section-title theme-title">知识点</div>' +
+    '<div class="section-title theme-title" role="heading" aria-level="2">知识点</div>' +
     `<div id="theme" class="theme detail" ${OUTSIDE_MARK}><%=note%></div></div>`,
   contentEnd: '</div><% } %>',
   solutionEnd: '</div></div>',

@@ -1,6 +1,7 @@
 /** The question detail screen: the photo, the matched questions with tabs and folding, and their course lists. */
 import { HOST_PAUSE, HOST_READY } from 'contract/host';
 import { myPlugin } from 'cross/detail';
+import { on } from 'lib/dom';
 import { CourseRows } from 'module/Course';
 import { foldTaps } from 'module/Fold';
 import { bind, startPage, type TapMap } from 'module/Page';
@@ -11,6 +12,7 @@ import {
   onUpdateMedia,
   onUserInfoReady,
   requestTap,
+  requestUnlessLoaded,
   retryTap,
 } from './detail/courses.ts';
 import { onLoadQuestion } from './detail/fold.ts';
@@ -29,6 +31,7 @@ export function init(): void {
   const photo = new PhotoHeader(root, myPlugin, { retryFromNetwork: true, setsEmpty: false });
   const result = new ResultScreen(root, myPlugin, detailResult, photo);
   const courses = new CourseRows(result.container ?? root, myPlugin, 'perRow', () => page.userInfo);
+  page.rows = courses;
   const taps: TapMap<DetailPage> = {
     ...photo.taps,
     ...courses.taps(),
@@ -60,4 +63,6 @@ export function init(): void {
     taps,
     page,
   );
+  // Lectures a page opened off line could not ask for come once the web view is online again.
+  on(window, 'online', requestUnlessLoaded);
 }

@@ -23,6 +23,7 @@ export function init(): void {
   const root = document.body;
   const result = new ResultScreen(root, myPlugin, singleResult);
   const courses = new CourseRows(result.container ?? root, myPlugin, 'perList', () => page.userInfo);
+  page.rows = courses;
   const taps: TapMap<SinglePage> = { ...courses.taps(), ...foldTaps, ...courses.listTaps() };
   startPage(
     [

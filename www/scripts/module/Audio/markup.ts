@@ -1,5 +1,6 @@
 /** Class names, fixed values and the control block markup of the audio lecture player. */
-import { AUDIO, PLAYER_TEXT } from 'module/Player.names';
+import { PLAYER_TEXT, RETRY_LINE } from 'module/Player';
+import { AUDIO } from 'module/Player.names';
 
 export { AUDIO };
 
@@ -27,4 +28,5 @@ export const audioControlBlock =
   '</div></div></div></li>' +
   '<li class="audio-current" role="presentation" aria-hidden="true"><span class="remain">00:00</span></li>' +
   '</ul>' +
+  RETRY_LINE +
   '</div>';

@@ -4,6 +4,7 @@ import { one, onBus, platform } from 'lib/dom';
 import { Orlu, type HandlerMap } from 'lib/orlu';
 import {
   BUTTON,
+  FAILED,
   MediaPlayer,
   ROW,
   lengthOf,
@@ -69,6 +70,9 @@ export class AudioPlayer extends MediaPlayer<AudioCourse, AudioHost> {
         Orlu.proxyEvent.stop();
       },
       [`.${BUTTON.button}`]: (_e, el, player) => player.play(el),
+      [`.${FAILED.retry}`]: (_e, el, player) => {
+        if (player.cur && rowOf(el) === player.cur._body) player.retry();
+      },
     },
   };
 

@@ -28,9 +28,6 @@ export const COURSE_CLASS = {
 export const COURSE_TEXT = {
   teacherSuffix: '老师',
   ellipsis: '…',
-  /** The names of a status icon: what a tap on it does. */
-  play: '播放',
-  buy: '购买讲解',
 } as const;
 
 /** The label of a named teacher without its suffix: more than 3 characters are cut to 2 and "…". */

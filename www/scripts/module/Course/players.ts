@@ -18,6 +18,11 @@ export interface LoadedPlayers {
   /** The markup each player's row frame receives once, before the player takes the row. */
   readonly audioBlock: string;
   readonly videoBlock: string;
+  /**
+   * Names a row's status icon after what a tap on it does and the row's lecture; given the teacher's
+   * whole name, lets a label that shows it cut be read out whole.
+   */
+  readRow(row: Element, teacher?: string): void;
   /** The audio lecture player. */
   audio(): AudioPlayer;
   /** The whiteboard video player. */
@@ -57,6 +62,7 @@ export class Players {
         this.loaded = {
           audioBlock: audio.audioControlBlock,
           videoBlock: video.videoControlBlock,
+          readRow: audio.readRow,
           audio: () => audio.audioPlayer(host),
           video: () => video.videoPlayer(host),
         };

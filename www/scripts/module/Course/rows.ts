@@ -7,7 +7,7 @@ import type { CourseKey, HostPort, UserInfo } from 'contract/host';
 import { eventCourseId, eventSeconds } from 'contract/read';
 import { all, closest, data, one, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
-import { COURSE_CLASS, COURSE_TEXT } from './names.ts';
+import { COURSE_CLASS, labelTeacher } from './names.ts';
 import { Players, type LoadedPlayers, type PlayersHost } from './players.ts';
 import { canRequest, requestBoardDownload } from './request.ts';
 
@@ -136,10 +136,31 @@ export class CourseRows {
     for (const list of all(`.${COURSE_CLASS.noPaid}`, this.root)) {
       list.classList.remove(COURSE_CLASS.noPaid);
       list.classList.add(COURSE_CLASS.paid);
-      for (const status of all(`.${COURSE_CLASS.status}`, list)) {
-        status.setAttribute('aria-label', COURSE_TEXT.play);
-      }
+      for (const row of all(`li.${COURSE_CLASS.row}`, list)) this.nameRow(row);
     }
+  }
+
+  /**
+   * Labels the rows in `root` that have just been rendered: a named teacher's label shows the name
+   * (`teacherOf` the row's position) cut as the rows show it, and each status icon is named after
+   * what a tap on it does (buy, or play) and the row's lecture ("购买 王芳老师的音频讲解"). How a
+   * row is read out comes with the players: until they are here, an icon is named by what a tap does
+   * alone and a cut name reads as it shows.
+   */
+  labelRows(root: Element, teacherOf: (position: number) => string | undefined): void {
+    all(`li.${COURSE_CLASS.row}`, root).forEach((row, position) => {
+      const name = teacherOf(position);
+      if (name) labelTeacher(row, name);
+      this.nameRow(row, name);
+    });
+  }
+
+  /**
+   * Names a row's status icon after what a tap on it does now and the row's lecture, and (given the
+   * teacher's whole name) lets a cut name be read whole, once the players are here.
+   */
+  private nameRow(row: HTMLElement, teacher?: string): void {
+    this.players.when((players) => players.readRow(row, teacher));
   }
 
   /** `evaluateSuccess`: the evaluated course's row loses its "评价" button. */
@@ -270,7 +291,7 @@ export class CourseRows {
     const status = one(`.${COURSE_CLASS.status}`, row);
     status?.classList.remove(COURSE_CLASS.statusNopay, COURSE_CLASS.limitedFree);
     status?.classList.add(COURSE_CLASS.statusStart);
-    status?.setAttribute('aria-label', COURSE_TEXT.play);
+    this.nameRow(row);
     return status;
   }
 

@@ -6,7 +6,10 @@
 import { wireDrag, type DragHooks, type DragParts, type Seekable } from './drag.ts';
 import { hostFor, playMedia } from './media.ts';
 import {
+  clearFailed,
   courseOf,
+  hasFailed,
+  showFailed,
   showLoadStart,
   showPaused,
   showPlaying,
@@ -15,6 +18,22 @@ import {
   type CourseSelectors,
   type PlayerCourse,
 } from './row.ts';
+
+/**
+ * Milliseconds a playback that was asked for may wait without any data arriving and without its
+ * position moving before it counts as failed (a connection that dropped, a server that stopped
+ * sending). The web view itself reports a stall after about three seconds without data.
+ */
+export const STALL_LIMIT_MS = 5000;
+
+/** Milliseconds between two looks at a playback that was asked for. */
+const STALL_CHECK_MS = 1000;
+
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough data to play on. */
+const HAVE_FUTURE_DATA = 3;
+
+/** The media events that show a playback moving: data arrived, it started, its position changed. */
+const MOVES = ['progress', 'loadeddata', 'canplay', 'playing', 'timeupdate', 'seeked'];
 
 /** What a player does on the media events the base does not handle alone. */
 export interface MediaEvents {
@@ -36,6 +55,12 @@ export abstract class MediaPlayer<C extends PlayerCourse, H> implements Seekable
   protected readonly host: H;
   /** Where the nodes of a course are found in its row. */
   private readonly nodes: CourseSelectors<C>;
+  /** When the current playback last moved (milliseconds since the epoch). */
+  private lastMove = 0;
+  /** The look at a playback that was asked for, while one is pending. */
+  private stallCheck: ReturnType<typeof setInterval> | null = null;
+  /** Where the current course stood when its media failed: a retry plays on from there. */
+  private failedAt = 0;
 
   /** Sets the player up; `name` says which player a set-up without the host actions was. */
   protected constructor(host: H | undefined, name: string, nodes: CourseSelectors<C>) {
@@ -64,12 +89,17 @@ export abstract class MediaPlayer<C extends PlayerCourse, H> implements Seekable
     media.addEventListener('loadstart', () => {
       if (this.cur) showLoadStart(this.cur);
     });
+    // A failure of the element, or of its source child, whose error does not bubble.
+    media.addEventListener('error', () => this.fail(media), true);
+    for (const name of MOVES) media.addEventListener(name, () => (this.lastMove = Date.now()));
+    media.addEventListener('play', () => this.watchStall(media));
     media.addEventListener('playing', () => {
       if (this.cur) showPlaying(this.cur, events.leavingOnPlay);
       events.playing?.();
     });
     media.addEventListener('pause', () => {
-      if (this.cur) showPaused(this.cur);
+      // A failed row keeps its look: the start icon and the line that plays it again.
+      if (this.cur && !hasFailed(this.cur)) showPaused(this.cur);
     });
     media.addEventListener('ended', () => events.ended());
     media.addEventListener('timeupdate', () => events.timeupdate());
@@ -82,8 +112,67 @@ export abstract class MediaPlayer<C extends PlayerCourse, H> implements Seekable
 
   /** Lets go of the current course and restores its row: bar 0, play button, start icon, "00:00". */
   protected stopCurrent(cur: C): void {
+    this.stopWatch();
     showStopped(cur);
     this.cur = null;
+  }
+
+  /**
+   * A tap on the line of a row whose media failed: the media loads again and plays on from where it
+   * stopped.
+   */
+  retry(): void {
+    const cur = this.cur;
+    const media = this.dragMedia;
+    if (!cur || !media) return;
+    const at = this.failedAt;
+    clearFailed(cur);
+    media.load();
+    if (at > 0) {
+      media.addEventListener(
+        'loadedmetadata',
+        () => {
+          media.currentTime = at;
+        },
+        { once: true },
+      );
+    }
+    this.start(media);
+  }
+
+  /**
+   * Looks, while a playback that was asked for goes on, whether it still moves: one that has had no
+   * data and no progress for `STALL_LIMIT_MS` without enough data to play on has failed.
+   */
+  private watchStall(media: HTMLMediaElement): void {
+    this.stopWatch();
+    this.lastMove = Date.now();
+    this.stallCheck = setInterval(() => {
+      if (!this.cur || media !== this.dragMedia || media.paused || media.ended) {
+        this.stopWatch();
+        return;
+      }
+      if (media.readyState >= HAVE_FUTURE_DATA) return;
+      if (Date.now() - this.lastMove >= STALL_LIMIT_MS) this.fail(media);
+    }, STALL_CHECK_MS);
+  }
+
+  private stopWatch(): void {
+    if (this.stallCheck !== null) clearInterval(this.stallCheck);
+    this.stallCheck = null;
+  }
+
+  /**
+   * The current course's media failed (an error, or a stall): its row says so and offers to play it
+   * again. A late failure of an element that belonged to an earlier course changes nothing.
+   */
+  private fail(media: HTMLMediaElement): void {
+    const cur = this.cur;
+    if (!cur || media !== this.dragMedia) return;
+    this.stopWatch();
+    this.failedAt = Number.isFinite(media.currentTime) ? media.currentTime : 0;
+    media.pause();
+    showFailed(cur);
   }
 
   /** Shows the element's position in the current row, unless the element plays another row's address. */

@@ -1,9 +1,21 @@
 import { describe, expect, test } from 'vitest';
-import { sliderValue, showPaused, showPlaying, showProgress, showStopped, type PlayerCourse } from './row.ts';
+import {
+  sliderValue,
+  showLoadStart,
+  showPaused,
+  showPlaying,
+  showProgress,
+  showStopped,
+  type PlayerCourse,
+} from './row.ts';
 
 function course(duration = '125'): PlayerCourse {
   const row = document.createElement('li');
   row.setAttribute('data-duration', duration);
+  row.innerHTML =
+    '<div class="teacher teacher-excellent">欧阳<span class="teacher-rest" data-rest="明月"></span>' +
+    '<span aria-hidden="true">…</span>老师</div>' +
+    '<div class="types"><span class="type">音频讲解</span></div>';
   const el = (): HTMLElement => row.appendChild(document.createElement('div'));
   return {
     _body: row,
@@ -29,15 +41,26 @@ const value = (cur: PlayerCourse): (string | null)[] =>
   );
 
 describe('what a screen reader hears of a player', () => {
-  test('the play button is named by what a tap on it does', () => {
+  test('the play button and the status icon are named by what a tap does, and by the course', () => {
     const cur = course();
+    const names = (): (string | null)[] => [cur._btn, cur._status].map((el) => el.getAttribute('aria-label'));
     showPlaying(cur, []);
-    expect(cur._btn.getAttribute('aria-label')).toBe('暂停');
+    expect(names()).toEqual(['暂停 欧阳明月老师的音频讲解', '正在播放 欧阳明月老师的音频讲解']);
     showPaused(cur);
-    expect(cur._btn.getAttribute('aria-label')).toBe('播放');
+    expect(names()).toEqual(['播放 欧阳明月老师的音频讲解', '播放 欧阳明月老师的音频讲解']);
     showPlaying(cur, []);
     showStopped(cur);
-    expect(cur._btn.getAttribute('aria-label')).toBe('播放');
+    expect(names()).toEqual(['播放 欧阳明月老师的音频讲解', '播放 欧阳明月老师的音频讲解']);
+  });
+
+  test('an unnamed teacher is read as the row shows it; an icon that still sells its course keeps its name', () => {
+    const cur = course();
+    cur._body.querySelector('.teacher')!.outerHTML = '<div class="teacher">Zarnik名师</div>';
+    cur._status.className = 'course-status course-status-nopay';
+    cur._status.setAttribute('aria-label', '购买 Zarnik名师的音频讲解');
+    showLoadStart(cur);
+    expect(cur._btn.getAttribute('aria-label')).toBe('播放 Zarnik名师的音频讲解');
+    expect(cur._status.getAttribute('aria-label')).toBe('购买 Zarnik名师的音频讲解');
   });
 
   test('the track is a slider whose value is the position, read as the clock text of position and length', () => {

@@ -4,7 +4,8 @@
  */
 import { closest, one } from 'lib/dom';
 import { toLocalTime } from 'lib/orlu.time';
-import { BUTTON, PLAYER_TEXT, ROW } from 'module/Player.names';
+import { AUDIO, BUTTON, FAILED, ROW, VIDEO } from 'module/Player.names';
+import { PLAYER_TEXT, nameAfterCourse } from './texts.ts';
 import { barPercent, lengthOf } from './track.ts';
 
 export { BUTTON, ROW };
@@ -40,9 +41,15 @@ export function rowOf(el: Element | null): HTMLElement | null {
   return closest(el, `.${ROW.course}`);
 }
 
-/** The play button's name: what a tap on it does now. */
+/**
+ * The names of the play button and of the row's status icon: what a tap on each does now, and the
+ * course ("暂停 王芳老师的音频讲解"; the icon of the row that plays says so, "正在播放 …"). An icon
+ * that still sells its course keeps its name.
+ */
 function nameButton(cur: PlayerCourse, playing: boolean): void {
-  cur._btn.setAttribute('aria-label', playing ? PLAYER_TEXT.pause : PLAYER_TEXT.play);
+  nameAfterCourse(cur._btn, cur._body, playing ? PLAYER_TEXT.pause : PLAYER_TEXT.play);
+  if (cur._status.classList.contains(ROW.nopay)) return;
+  nameAfterCourse(cur._status, cur._body, playing ? PLAYER_TEXT.playing : PLAYER_TEXT.play);
 }
 
 /**
@@ -67,6 +74,7 @@ export function sliderValue(slider: HTMLElement, seconds: number, length: number
 
 /** The media element began to load: buffering button, paused icon. */
 export function showLoadStart(cur: PlayerCourse): void {
+  nameButton(cur, false);
   cur._btn.classList.add(BUTTON.loading);
   cur._status.classList.remove(ROW.start);
   cur._status.classList.add(ROW.pause);
@@ -89,8 +97,36 @@ export function showPaused(cur: PlayerCourse): void {
   cur._status.classList.add(ROW.pause);
 }
 
+/** The frame of the row's player: the one that shows its control block. */
+function frameOf(cur: PlayerCourse): Element | null {
+  return closest(cur._btn, `.${AUDIO.frame}, .${VIDEO.frame}`);
+}
+
+/**
+ * Its media failed: no buffering picture, the start icon, and in place of the track the line that
+ * plays it again.
+ */
+export function showFailed(cur: PlayerCourse): void {
+  cur._btn.classList.remove(BUTTON.loading, BUTTON.playing);
+  nameButton(cur, false);
+  cur._status.classList.remove(ROW.play, ROW.pause);
+  cur._status.classList.add(ROW.start);
+  frameOf(cur)?.classList.add(FAILED.frame);
+}
+
+/** Whether the row's media has failed and waits for a tap on its line. */
+export function hasFailed(cur: PlayerCourse): boolean {
+  return frameOf(cur)?.classList.contains(FAILED.frame) === true;
+}
+
+/** The row plays again: its line goes. */
+export function clearFailed(cur: PlayerCourse): void {
+  frameOf(cur)?.classList.remove(FAILED.frame);
+}
+
 /** The row as it was before it played: bar 0, play button, start icon, "00:00". */
 export function showStopped(cur: PlayerCourse): void {
+  clearFailed(cur);
   cur._process.style.width = '0';
   cur._btn.classList.remove(BUTTON.playing);
   nameButton(cur, false);

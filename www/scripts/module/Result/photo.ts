@@ -17,6 +17,12 @@ export interface PhotoOptions {
 /**
  * The photo header, built from the screen's root with the host action a tap on the spacer calls; the
  * image it holds changes to the fail picture.
+ *
+ * Nothing that shows moves when a photo arrives. Until a photo has loaded the box and the spacer keep
+ * the most room a photo takes (the style sheet's heights); a photo that loads while the screen is
+ * still loading sizes the box to itself (only the loading block follows, which paints nothing of its
+ * own there). Once the screen has settled on its final state the box keeps the height it has, and a
+ * photo that arrives later (a late one, a second attempt, the fail picture) is centred in it.
  */
 export class PhotoHeader {
   /** The photo box (id `Photo`) and the image in it. */
@@ -26,6 +32,10 @@ export class PhotoHeader {
   readonly cover: HTMLElement | null;
   /** The photo's network address, from the final record. */
   networkAddress: string | undefined;
+  /** Whether the screen has settled: the box keeps its height from then on. */
+  settled = false;
+  /** The screen's loading block, which follows the spacer while the screen loads. */
+  private readonly loadingBlock: HTMLElement | null;
   private readonly host: HostPort<'viewPic'>;
   private readonly options: PhotoOptions;
 
@@ -35,6 +45,7 @@ export class PhotoHeader {
     this.box = root.querySelector<HTMLElement>(`#${RESULT_ID.photo}`);
     this.img = this.box?.querySelector('img') ?? null;
     this.cover = root.querySelector<HTMLElement>(`#${RESULT_ID.photoFrame}`);
+    this.loadingBlock = root.querySelector<HTMLElement>(`#${RESULT_ID.noSolution}`);
     const img = this.img;
     if (!img) return;
     img.addEventListener('load', () => this.layout());
@@ -66,18 +77,48 @@ export class PhotoHeader {
   }
 
   /**
-   * Lays the loaded photo out: the spacer takes the photo box's height plus 10 px, and a photo whose
-   * height differs from the box's is centred in it (a taller one shows its middle part).
+   * Lays the loaded photo out: before the screen settles the box takes the photo's height (100 to
+   * 230 px), after it the box keeps its height; the spacer takes the box's height plus 10 px, and a
+   * photo whose height differs from the box's is centred in it (a taller one shows its middle part).
    */
   layout(): void {
     const { img, box } = this;
     if (!img || !box) return;
     img.style.display = 'block';
     img.style.marginTop = '0px';
+    if (!this.settled) box.style.height = 'auto';
     const imgHeight = img.getBoundingClientRect().height;
     const boxHeight = box.getBoundingClientRect().height;
-    if (this.cover) this.cover.style.height = `${boxHeight + 10}px`;
+    this.sizeCover(boxHeight + 10);
     if (imgHeight !== boxHeight) img.style.marginTop = `${(boxHeight - imgHeight) / 2}px`;
+  }
+
+  /**
+   * Gives the spacer its height. While the screen loads, the loading block under it (its spinner
+   * fixed on the screen, nothing else of it showing) sits out the one frame in which it would be
+   * carried along, so that the page does not count a shift of what nobody sees move.
+   */
+  private sizeCover(height: number): void {
+    const { cover, loadingBlock } = this;
+    if (!cover || cover.getBoundingClientRect().height === height) return;
+    // Once the result has replaced it the block is gone, and hiding it changes nothing.
+    if (loadingBlock) {
+      loadingBlock.style.display = 'none';
+      // Shown again from the frame after the one that has drawn the spacer's new height.
+      requestAnimationFrame(() => requestAnimationFrame(() => (loadingBlock.style.display = '')));
+    }
+    cover.style.height = `${height}px`;
+  }
+
+  /**
+   * The screen has settled on its final state, its content under the photo: the box keeps the height
+   * it has now (the photo's, or the room kept for one that has not come).
+   */
+  settle(): void {
+    const { box } = this;
+    if (this.settled || !box) return;
+    this.settled = true;
+    box.style.height = `${box.getBoundingClientRect().height}px`;
   }
 
   private onError(failed: HTMLImageElement): void {

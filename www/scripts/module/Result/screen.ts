@@ -93,6 +93,8 @@ export class ResultScreen {
     photo?.keepNetworkAddress(record.question?.image_url);
     if ((this.config.shows ?? hasResults)(record)) this.showResult(record);
     else this.showNoAnswer(record);
+    // From the final state on, a photo that comes later is fitted into the room the content left it.
+    photo?.settle();
   }
 
   /** The result area and its blocks as they stand in the markup now. */

@@ -22,7 +22,7 @@ const parts = [
   '<div class="course-status ',
   '<% if (!media.is_pay) { %>course-status-nopay<% if (media.limited_free) { %> course-limited-free<% } %>',
   '<% } else { %>course-status-start<% } %>" role="button" tabindex="0"',
-  ' aria-label="<%=!media.is_pay && !media.limited_free ? "购买讲解" : "播放"%>"></div>',
+  ' aria-label="<%=!media.is_pay && !media.limited_free ? "购买" : "播放"%>"></div>',
   // 2. teacher label
   '<% if (mediaTeacherName && (mediaTeacher.star >= 3 || mediaTeacher.isFollowed)) { %>',
   '<div class="teacher teacher-excellent" role="button" tabindex="0">',

@@ -1,5 +1,6 @@
 /** Class names, fixed values and the control block markup of the whiteboard video player. */
-import { PLAYER_TEXT, VIDEO } from 'module/Player.names';
+import { PLAYER_TEXT, RETRY_LINE } from 'module/Player';
+import { VIDEO } from 'module/Player.names';
 
 export { VIDEO };
 
@@ -20,6 +21,7 @@ export const videoControlBlock =
   '<source src="" type="video/mp4">' +
   '</video>' +
   `<div class="replay" role="button" tabindex="0" aria-label="${PLAYER_TEXT.replay}"></div>` +
+  RETRY_LINE +
   '<div class="video-player">' +
   '<div class="video-control-bg"></div>' +
   '<div class="video-control">' +

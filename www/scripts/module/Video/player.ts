@@ -4,6 +4,7 @@ import { closest, on, one, onBus, raise, usingKeyboard } from 'lib/dom';
 import { Orlu, type HandlerMap } from 'lib/orlu';
 import {
   BUTTON,
+  FAILED,
   MediaPlayer,
   ROW,
   lengthOf,
@@ -84,6 +85,9 @@ export class VideoPlayer extends MediaPlayer<VideoCourse, VideoHost> {
       },
       [`.${VIDEO.replay}`]: (_e, el, player) => {
         if (inFrame(el)) player.play(el);
+      },
+      [`.${FAILED.retry}`]: (_e, el, player) => {
+        if (inFrame(el) && player.cur && rowOf(el) === player.cur._body) player.retry();
       },
       [`.${VIDEO.close}`]: (_e, el, player) => {
         if (inFrame(el)) player.close();

@@ -3,7 +3,7 @@ import { myPlugin } from 'cross/detail';
 import { byId, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
 import type { Tab } from 'module/Tab';
-import { hasCourseListMark, initMedias } from './courses.ts';
+import { hasCourseListMark, initMedias, markLecturesPending } from './courses.ts';
 import { page, type DetailPage } from './state.ts';
 import { CLASS, ID, TEXT } from './texts.ts';
 
@@ -15,7 +15,8 @@ export function onTabShow(this: Tab, p: number, old: number): void {
   const leaving = page.questionContainers[old];
   const shown = page.questionContainers[p];
   if (leaving) leaving.style.display = 'none';
-  if (shown) shown.style.display = 'block';
+  // The result lays its sections out as a column (its lectures last).
+  if (shown) shown.style.display = 'flex';
   page.curIndex = p;
   myPlugin.cacheIndex(p);
   if (!hasCourseListMark(p)) {
@@ -24,6 +25,7 @@ export function onTabShow(this: Tab, p: number, old: number): void {
   } else {
     raise('mediaPause');
   }
+  markLecturesPending();
 }
 
 /** A tap on the help button once the help request exists: the host shows it, and no new one is made. */

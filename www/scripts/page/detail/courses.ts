@@ -4,16 +4,16 @@
  * unit's (`module/Course`).
  */
 import type { CourseListResult, CourseMedia } from 'contract/api';
-import type { MediaSummary } from 'contract/host';
+import type { MediaSummary, UserInfo } from 'contract/host';
 import { userInfoOf } from 'contract/read';
 import { myPlugin } from 'cross/detail';
-import { all, data, one, raise } from 'lib/dom';
+import { data, one, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
 import { outsideId, markupSafe, setRenderedMarkup } from 'lib/sanitize';
-import { COURSE_CLASS, canRequest, labelTeacher, requestCourseList } from 'module/Course';
+import { COURSE_CLASS, canRequest, requestCourseList } from 'module/Course';
 import { page, type DetailPage } from './state.ts';
 import { ROWS_TEMPLATE } from './templates.ts';
-import { CLASS, LIST_MARK, LOADING_ROW, QUESTION_ID, RETRY_ROW } from './texts.ts';
+import { CLASS, LIST_MARK, LOADING_ROW, OFFLINE_ROW, QUESTION_ID, RETRY_ROW } from './texts.ts';
 
 /** Whether the `content` block at `index` carries the course-list mark. */
 export function hasCourseListMark(index: number): boolean {
@@ -37,10 +37,7 @@ export function mediaSummaries(courses: CourseMedia[]): MediaSummary[] {
 function renderCourses(list: Element, courses: CourseMedia[]): void {
   const printable = markupSafe(courses.map((course) => ({ ...course, id: outsideId(course.id) })));
   setRenderedMarkup(list, Orlu.txTpl(ROWS_TEMPLATE, { medias: printable }));
-  all(`.${COURSE_CLASS.row}`, list).forEach((row, i) => {
-    const name = courses[i]?.teacher.name;
-    if (name) labelTeacher(row, name);
-  });
+  page.rows?.labelRows(list, (i) => courses[i]?.teacher.name);
 }
 
 /** Applies a successful reply to the result at position `p`. */
@@ -65,35 +62,69 @@ function showCourses(
 }
 
 /**
+ * Whether the current result's lectures are on their way; while they are, the help block under them
+ * waits out of sight, so that it shows once, where the rows leave it.
+ */
+export function markLecturesPending(): void {
+  const block = page.questionContainers[page.curIndex];
+  const loading = block !== undefined && one(`.${CLASS.mediaLoading}`, block) !== null;
+  document.body.classList.toggle(CLASS.lecturesPending, loading);
+}
+
+/**
  * Requests the course list of the current result. The position is fixed now: the reply is applied to
  * that result even when another one is current by the time it arrives, and only while no later
- * request for that result has replaced this one.
+ * request for that result has replaced this one. Without network nothing is asked; a list that has
+ * not loaded says so, and is asked for once the web view is online again.
  */
 export function initMedias(): void {
   const p = page.curIndex;
   raise('mediaPause');
-  const userInfo = page.userInfo;
-  if (!canRequest(userInfo)) return;
   const block = page.questionContainers[p];
   const list = block ? one(`ul.${COURSE_CLASS.list}`, block) : null;
   // An answer without a question id has no list to ask for: it stays empty.
   const questionId = list?.getAttribute(QUESTION_ID);
-  if (!block || !list || questionId === null || questionId === undefined) return;
+  const userInfo = page.userInfo;
+  if (block && list && typeof questionId === 'string') {
+    if (!navigator.onLine && !hasCourseListMark(p)) list.innerHTML = OFFLINE_ROW;
+    if (canRequest(userInfo)) requestList(p, block, list, questionId, userInfo);
+  }
+  markLecturesPending();
+}
+
+/** Asks for the list of the result at `p`, and shows what came back in it. */
+function requestList(
+  p: number,
+  block: HTMLElement,
+  list: HTMLElement,
+  questionId: string,
+  userInfo: UserInfo,
+): void {
+  // A list asked for again keeps the room of its rows while they are on their way, so that what
+  // follows it does not move twice.
+  if (list.offsetHeight > 0) list.style.minHeight = `${list.offsetHeight}px`;
   list.innerHTML = LOADING_ROW;
   const request = (page.listRequests[p] ?? 0) + 1;
   page.listRequests[p] = request;
   void requestCourseList(questionId, userInfo).then((outcome) => {
     if (page.listRequests[p] !== request) return;
+    list.style.minHeight = '';
     if (outcome.ok) {
       showCourses(p, block, list, outcome.list, userInfo.isMember);
-      return;
+    } else {
+      myPlugin.requestCourseFail(outcome.httpStatus, outcome.replyStatus);
+      // The list is no dead end: its line says it failed, and a tap on it asks again. A list that
+      // had loaded before has lost its rows, so its result counts as not loaded: a return asks again.
+      list.innerHTML = navigator.onLine ? RETRY_ROW : OFFLINE_ROW;
+      block.removeAttribute(`data-${LIST_MARK}`);
     }
-    myPlugin.requestCourseFail(outcome.httpStatus, outcome.replyStatus);
-    // The list is no dead end: its line says it failed, and a tap on it asks again. A list that had
-    // loaded before has lost its rows, so its result counts as not loaded: a return to it asks again.
-    list.innerHTML = RETRY_ROW;
-    block.removeAttribute(`data-${LIST_MARK}`);
+    markLecturesPending();
   });
+}
+
+/** The current result's list is asked for, unless there is no result yet or its list has loaded. */
+export function requestUnlessLoaded(): void {
+  if (page.solution && page.questionContainers.length > 0 && !hasCourseListMark(page.curIndex)) initMedias();
 }
 
 /**
@@ -108,7 +139,7 @@ export const retryTap: DelegateHandler<DetailPage> = (_e, _el, owner) => {
 /** Credentials arrived: request the current list unless it is loaded or there is no result yet. */
 export function onUserInfoReady(info: unknown): void {
   page.userInfo = userInfoOf(info);
-  if (page.solution && page.questionContainers.length > 0 && !hasCourseListMark(page.curIndex)) initMedias();
+  requestUnlessLoaded();
 }
 
 /** The host asks for the current list again. */

@@ -1,5 +1,6 @@
 /** The state of the detail screen: one object, `page`, whose properties every handler shares. */
 import type { UserInfo } from 'contract/host';
+import type { CourseRows } from 'module/Course';
 import type { Tab } from 'module/Tab';
 
 export interface DetailPage {
@@ -14,6 +15,8 @@ export interface DetailPage {
   foldHeight: number | undefined;
   /** The tab control over the results, once they are shown. */
   tab: Tab | undefined;
+  /** The course rows of the results (their taps, the host's course events, the players). */
+  rows: CourseRows | undefined;
   /** Credentials, from the first `userInfoReady` on. */
   userInfo: UserInfo | undefined;
   /** Per result position: course ids of the last list loaded, the server's has-request flag, whether it had courses. */
@@ -32,6 +35,7 @@ export const page: DetailPage = {
   curIndex: 0,
   foldHeight: undefined,
   tab: undefined,
+  rows: undefined,
   userInfo: undefined,
   priorMedias: [],
   hasQuest: [],

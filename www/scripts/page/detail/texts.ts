@@ -8,6 +8,8 @@ export const TEXT = {
   showHelp: '查看我的求助',
   /** The course list's line after a failed request: a tap requests it again. */
   retry: '加载失败，点击重试',
+  /** The course list's line while the web view is offline: it loads once the network is back. */
+  offline: '网络未连接，联网后自动加载讲解',
   loading: '加载中…',
 } as const;
 
@@ -34,6 +36,10 @@ export const CLASS = {
   /** The row a course list shows after its request failed, and the button in it that asks again. */
   mediaFailed: 'media-failed',
   mediaRetry: 'media-retry',
+  /** The row a course list shows while the web view is offline. */
+  mediaOffline: 'media-offline',
+  /** On the body while the current result's lectures are on their way. */
+  lecturesPending: 'lectures-pending',
   help: 'seek-help',
   helpSuccess: 'seek-help-success',
 } as const;
@@ -55,6 +61,9 @@ export const QUESTION_ID = 'data-question-id';
 /** The row a course list shows while its request runs. */
 export const LOADING_ROW = `<li class="${CLASS.mediaLoading}"><img src="images/request.svg" alt="${TEXT.loading}"></li>`;
 
+/** The row a course list shows while the web view is offline, until the network is back. */
+export const OFFLINE_ROW = `<li class="${CLASS.mediaOffline}">${TEXT.offline}</li>`;
+
 /** The row a course list shows once its request failed: it holds a button that requests it again. */
 export const RETRY_ROW =
   `<li class="${CLASS.mediaFailed}">` +
@@ -63,5 +72,12 @@ export const RETRY_ROW =
 // The page's body, and the controls of the page's own taps: no outside markup may pose as them.
 claimNames({
   ids: [ID.page],
-  classes: [CLASS.request, CLASS.requestLoading, CLASS.help, CLASS.helpSuccess, CLASS.mediaRetry],
+  classes: [
+    CLASS.request,
+    CLASS.requestLoading,
+    CLASS.help,
+    CLASS.helpSuccess,
+    CLASS.mediaRetry,
+    CLASS.lecturesPending,
+  ],
 });

@@ -29,7 +29,7 @@ const rows = [
   ' data-teacher-id="<%=exItem.teacher_id || ""%>" data-comment="<%=exItem.hasCommentAudio%>">',
   // The icon of an exercise still to buy sells it: its name says so.
   '<div class="course-status course-status-start" role="button" tabindex="0"',
-  ' aria-label="<%=data.isPay === true ? "播放" : "购买讲解"%>"></div>',
+  ' aria-label="<%=data.isPay === true ? "播放" : "购买"%>"></div>',
   // Without a teacher entry the row shows the unnamed label, which opens no teacher page.
   '<% if (exNick) { %><div class="teacher teacher-excellent" role="button" tabindex="0">',
   '<%=exNick.length > 3 ? exNick.substr(0, 2) + "…" : exNick%>老师</div>',

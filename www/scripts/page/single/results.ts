@@ -1,8 +1,6 @@
 /** How the single-exercise screen uses the result screen: the one answer with its lectures. */
 import type { QuestionResult } from 'contract/host';
-import { all } from 'lib/dom';
 import { outsideId, markupSafe, printableAnswer } from 'lib/sanitize';
-import { COURSE_CLASS, labelTeacher } from 'module/Course';
 import { measureFrame } from 'module/Fold';
 import type { ResultConfig } from 'module/Result';
 import { page } from './state.ts';
@@ -51,9 +49,7 @@ export const singleResult: ResultConfig = {
   shown(nodes, record) {
     page.solution = nodes.solution;
     const nickname = record.teacher?.[0]?.nickname;
-    if (page.solution && nickname) {
-      for (const row of all(`.${COURSE_CLASS.row}`, page.solution)) labelTeacher(row, nickname);
-    }
+    if (page.solution) page.rows?.labelRows(page.solution, () => nickname);
     page.question = nodes.frames[0] ?? null;
     if (page.question) measureFrame(page.question);
   },

@@ -1,5 +1,6 @@
 /** The state of the single-exercise screen: one object, `page`, whose properties every handler shares. */
 import type { UserInfo } from 'contract/host';
+import type { CourseRows } from 'module/Course';
 
 export interface SinglePage {
   /** The result area (id `Solution`); null until the exercise is shown. */
@@ -8,6 +9,8 @@ export interface SinglePage {
   question: HTMLElement | null;
   /** Credentials, from the first `userInfoReady` on; the whiteboard download needs them. */
   userInfo: UserInfo | undefined;
+  /** The course rows of the exercise (their taps, the host's course events, the players). */
+  rows: CourseRows | undefined;
 }
 
 /** The single-exercise screen's one state object. */
@@ -15,4 +18,5 @@ export const page: SinglePage = {
   solution: null,
   question: null,
   userInfo: undefined,
+  rows: undefined,
 };
