@@ -32,10 +32,15 @@ async function shiftWhenQuiet(page: Page): Promise<number> {
   return layoutShift(page);
 }
 
-async function open(page: Page, path: string, config: HostSimConfig): Promise<void> {
+async function open(
+  page: Page,
+  path: string,
+  config: HostSimConfig,
+  waitUntil: 'load' | 'domcontentloaded' = 'load',
+): Promise<void> {
   await watchLayoutShift(page);
   const token = await newApiSession(page.context().request);
-  await openScreen(page, path, { ...config, userInfo: { token, ...config.userInfo } });
+  await openScreen(page, path, { ...config, userInfo: { token, ...config.userInfo } }, waitUntil);
 }
 
 for (const screen of ['index.html', 'exercise.html', 'interactive.html']) {
@@ -75,7 +80,7 @@ test.describe('index.html when parts come late', () => {
         await held;
         await route.fallback();
       });
-      await open(page, '/index.html', { scenario });
+      await open(page, '/index.html', { scenario }, 'domcontentloaded');
       await waitForHostCalls(page, 'resultTitle');
       await expect(page.locator('#Solution')).toBeVisible();
       release();

@@ -3,12 +3,21 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { HostSimConfig } from '../../../dev/host/config.ts';
 import type { FaultRule, LoggedRequest } from '../../../dev/api/sessions.ts';
 
-/** Opens a screen (a path below the deployable root) with the simulated host set up as given. */
-export async function openScreen(page: Page, path: string, config: HostSimConfig = {}): Promise<void> {
+/**
+ * Opens a screen (a path below the deployable root) with the simulated host set up as given. A test
+ * that holds back one of the page's pictures waits only for the document (`domcontentloaded`): the
+ * load event would wait for the picture held.
+ */
+export async function openScreen(
+  page: Page,
+  path: string,
+  config: HostSimConfig = {},
+  waitUntil: 'load' | 'domcontentloaded' = 'load',
+): Promise<void> {
   await page.addInitScript((c) => {
     window.__hostSimConfig = c;
   }, config);
-  await page.goto(path);
+  await page.goto(path, { waitUntil });
 }
 
 /** The argument arrays of every call of a host action so far. */
