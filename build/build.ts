@@ -4,6 +4,14 @@
  * loader by its id; for each page one script file with the loader, the modules its first render needs
  * and its start; the pages with that script first in their head and their policy; styles, pictures,
  * the vendor libraries and the configuration. Also writes the simulated host's scripts to `dist/dev`.
+ *
+ * The folder `build/` holds the build, run in Node: module ids and their compiled files
+ * (`modules.ts`), the pages' loader (`loader.ts`, the one file of it that ships), a page's script
+ * list, head and late part (`pages.ts`, `late.ts`), the templates compiled ahead (`templates.ts`),
+ * the support floor, fallbacks and policy, the configuration, the recorder, the contract's plans,
+ * tables and schemas, and the conformance page. It may import the packages it drives and, from
+ * `www/scripts/`, what it derives files from (the templates, the contract's declarations); the
+ * screens never import it.
  */
 import { build, transformSync } from 'esbuild';
 import {

@@ -8,6 +8,14 @@
  * a file holds several modules: a page's late part), or from the one parse of the sanitiser's inert
  * document in a script, found at its place in that script (the script's only call of
  * `createContextualFragment`). A report from anywhere else fails the test.
+ *
+ * The folder `test/e2e/support/` holds what the browser tests share: this `test`, the simulated
+ * host's and the demo server's controls (`host.ts`), the console's (`console.ts`), real conditions
+ * (`conditions.ts`: text zoom, the network, layout shift) and whether large text fits (`fit.ts`),
+ * course rows (`rows.ts`) and the player tests' screen (`lectures.ts`), accessibility checks
+ * (`a11y.ts`), injection payloads (`payloads.ts`, `injection.ts`) and trace replays (`replay.ts`). It
+ * may import Playwright, the dev server's and the simulated host's types and fixtures, the contract
+ * and `test/support/`.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 

@@ -3,6 +3,11 @@
  * of the page event bus registered in the screen's order, its tap map on the body with the screen's
  * state as the handlers' data, and fast taps. What only the results need comes later (`LatePart`),
  * with the rest of the tap map: the entries for what the results put on screen.
+ *
+ * The folder `module/` holds the question screens' shared units (`Result`, `Course`, `Player`,
+ * `Audio`, `Video`, `Tmpl`, `Tab`, `Fold`, this one), each built from its root element with the host
+ * actions it calls handed in; a folder beside a unit holds its internal files. A unit may import
+ * `lib/`, `contract/` and other units, never `page/` or a bridge (the host comes in as a port).
  */
 import { HOST_PAUSE, HOST_READY, type BusEvents } from 'contract/host';
 import { on, onBus } from 'lib/dom';

@@ -1,6 +1,10 @@
 /**
  * What the detail screen needs once it shows results, fetched while it waits for the host: the
  * results' rendering and their tabs, folding and course lists, with the state they share (`page`).
+ *
+ * Its folder `page/detail.results/` holds the state (`state.ts`), the view (`results.ts`), the
+ * course lists (`courses.ts`), the tabs (`tabs.ts`), the folding (`fold.ts`), the templates and the
+ * texts. It may import `module/`, `lib/`, `contract/` and the bridge.
  */
 import { myPlugin } from 'cross/detail';
 import { CourseRows } from 'module/Course';

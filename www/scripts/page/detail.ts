@@ -3,6 +3,12 @@
  * course lists. What the first render needs is here: the photo, the loading and no-answer states,
  * the help block; what only the results need (`page/detail.results`) comes while the screen waits
  * for the host, and the handlers that act on results run once it is in, in the order their events came.
+ *
+ * The folder `page/` holds the three screens, each as a page module (`detail`, `single`,
+ * `interactive`: what its first render needs) and its late part (`<page>.results`, with the page's
+ * state), each with its internal folder. A page may import `module/`, `lib/`, `contract/` and the
+ * bridge `cross/detail`; a page module imports its late part only with `import()`, so that the build
+ * keeps it out of the first render; nothing imports a page.
  */
 import { HOST_PAUSE, HOST_READY } from 'contract/host';
 import { myPlugin } from 'cross/detail';
