@@ -168,7 +168,7 @@ async function buildPage(
     write(lateFile, lateScript(lateList, templatesLate ? [templateId] : []));
     const below = relative(join(ctx.out, 'scripts'), lateFile).split(sep).join('/');
     files = lateFiles(lateList, below);
-    built = withLatePart(built, page.scriptSrc.replace(/\.js$/, '.late.js'));
+    built = withLatePart(built, page.scriptSrc.replace(/\.js$/, '.late.js'), page.scriptSrc);
   }
   write(page.scriptFile, pageScript(ctx.loader, page.base, bundle, files));
   write(page.file, page.policy ? withPolicy(built, ctx.settings) : built);

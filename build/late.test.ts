@@ -52,15 +52,22 @@ describe("a page's late part", () => {
     });
   });
 
-  test('the built page preloads the late file where its first module preload stood, and keeps no module preload', () => {
-    const built = withLatePart(
-      HEAD.replace('</head>', '    <link rel="modulepreload" href="scripts/page/y.js">\n</head>'),
-      'scripts/pages/index.late.js',
-    );
-    expect(built).toBe(
-      '<head>\n    <script src="cordova.js"></script>\n' +
+  test('the built page preloads the late file right after its own script, first in the head, and keeps no module preload', () => {
+    const head =
+      '<head>\n    <meta charset="utf-8" />\n    <script defer src="scripts/pages/index.js"></script>\n' +
+      '    <link rel="preload" href="scripts/config.js" as="script" />\n' +
+      HEAD.slice('<head>\n'.length).replace(
+        '</head>',
+        '    <link rel="modulepreload" href="scripts/page/y.js">\n</head>',
+      );
+    expect(withLatePart(head, 'scripts/pages/index.late.js', 'scripts/pages/index.js')).toBe(
+      '<head>\n    <meta charset="utf-8" />\n    <script defer src="scripts/pages/index.js"></script>\n' +
         '    <link rel="preload" href="scripts/pages/index.late.js" as="script" />\n' +
-        '    <link rel="stylesheet" href="css/detail.css" />\n</head>',
+        '    <link rel="preload" href="scripts/config.js" as="script" />\n' +
+        '    <script src="cordova.js"></script>\n    <link rel="stylesheet" href="css/detail.css" />\n</head>',
+    );
+    expect(() => withLatePart(HEAD, 'scripts/pages/index.late.js', 'scripts/pages/index.js')).toThrow(
+      /no tag of the page's script/,
     );
   });
 });

@@ -70,13 +70,18 @@ export function lateFiles(modules: CompiledModule[], file: string): Record<strin
   return Object.fromEntries(modules.map((m) => [m.id, file.replace(/\.js$/, '')]));
 }
 
-/** The built page with its module preloads replaced by one preload of its late file, where the first stood. */
-export function withLatePart(html: string, lateSrc: string): string {
-  let first = true;
-  return html.replace(MODULEPRELOAD, (tag) => {
-    if (!first) return '';
-    first = false;
-    const indent = /^[ \t]*/.exec(tag)?.[0] ?? '';
-    return `${indent}<link rel="preload" href="${lateSrc}" as="script" />\n`;
-  });
+/**
+ * The built page with its module preloads taken out and one preload of its late file right after
+ * the tag of its own script, first in the head: where the links stood (after the classic scripts,
+ * which hold the parser) the browser would find it only once those had run.
+ */
+export function withLatePart(html: string, lateSrc: string, scriptSrc: string): string {
+  const stripped = html.replace(MODULEPRELOAD, '');
+  const tag = new RegExp(
+    `([ \\t]*)<script defer src="${scriptSrc.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"></script>\\n`,
+  );
+  const found = tag.exec(stripped);
+  if (!found) throw new Error(`no tag of the page's script ${scriptSrc} to preload its late part beside`);
+  const at = found.index + found[0].length;
+  return `${stripped.slice(0, at)}${found[1]}<link rel="preload" href="${lateSrc}" as="script" />\n${stripped.slice(at)}`;
 }

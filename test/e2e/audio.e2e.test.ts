@@ -137,11 +137,13 @@ test.describe('the play button', () => {
 });
 
 test.describe('switching lectures', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await openLectures(page, request);
+  });
+
   test('starting a second lecture resets the first row before the second loads, and its late time goes nowhere', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, PLAIN);
     await waitForTime(page, 1);
     await markMedia(page, 'first');
@@ -184,9 +186,7 @@ test.describe('switching lectures', () => {
 
   test('the same row played again after a reset starts from the beginning on a fresh element', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, PLAIN);
     await waitForTime(page, 2);
     await markMedia(page, 'first');
@@ -254,11 +254,13 @@ test.describe('progress and time', () => {
 });
 
 test.describe('drag seeking', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await openLectures(page, request);
+  });
+
   test('dragging past the start stops the bar at 0 and resumes the playing lecture from there', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, PLAIN);
     await waitForTime(page, 2);
     let during = { bar: -1, track: 0 };
@@ -274,9 +276,7 @@ test.describe('drag seeking', () => {
 
   test('dragging past the end stops the bar at the full track and the release leaves it paused', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, PLAIN);
     await waitForTime(page, 1);
     let during = { bar: -1, track: 0 };
@@ -294,9 +294,7 @@ test.describe('drag seeking', () => {
 
   test('a release in the middle seeks to the matching share of the listed length and plays on', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, PLAIN);
     await dragKnob(page, PLAIN, await toFraction(page, PLAIN, 0.5));
     const after = await media(page);
@@ -307,9 +305,7 @@ test.describe('drag seeking', () => {
 
   test('a release on a lecture listed without a length seeks within the length the element reports', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, UNLISTED);
     await dragKnob(page, UNLISTED, await toFraction(page, UNLISTED, 0.5));
     const after = await media(page);
@@ -318,8 +314,7 @@ test.describe('drag seeking', () => {
     await expect(button(page, UNLISTED)).toHaveClass(/play-pause/);
   });
 
-  test('a touch move over the block never scrolls the page', async ({ page, request }) => {
-    await openLectures(page, request);
+  test('a touch move over the block never scrolls the page', async ({ page }) => {
     await startLecture(page, PLAIN);
     const block = row(page, PLAIN).locator('.audio .placeholder');
     await block.scrollIntoViewIfNeeded();
@@ -367,11 +362,13 @@ test.describe('Android start', () => {
 });
 
 test.describe('a lecture preloaded before its purchase', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await openLectures(page, request);
+  });
+
   test('stays current through mediaPause and, once paid, plays the element that was preloaded', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await statusIcon(page, UNPAID).tap();
     expect(await waitForHostCalls(page, 'payAudio')).toEqual([[String(UNPAID), 1, false, 15]]);
     await expect(row(page, UNPAID)).not.toHaveClass(/course-active/);
@@ -398,9 +395,7 @@ test.describe('a lecture preloaded before its purchase', () => {
 
   test('a start of another row plays that row and leaves the unpaid row its unpaid look', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await statusIcon(page, UNPAID).tap();
     await expect.poll(async () => (await media(page)).current).toBe(String(UNPAID));
     await markMedia(page, 'preloaded');
@@ -412,11 +407,7 @@ test.describe('a lecture preloaded before its purchase', () => {
     await expect(row(page, UNPAID)).toHaveClass(/course-nopay/);
   });
 
-  test('a drag after the purchase measures the track the hidden preload could not', async ({
-    page,
-    request,
-  }) => {
-    await openLectures(page, request);
+  test('a drag after the purchase measures the track the hidden preload could not', async ({ page }) => {
     await statusIcon(page, UNPAID).tap();
     await expect.poll(async () => (await media(page)).current).toBe(String(UNPAID));
     expect(await withPlayer<number>(page, 'return player.totalWidth;')).toBe(0);

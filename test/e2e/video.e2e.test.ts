@@ -95,11 +95,11 @@ const waitForTime = (page: Page, id: number, seconds: number): Promise<void> =>
   waitForPlayTime(async () => (await videoState(page, id)).time, seconds);
 
 test.describe('starting a recording', () => {
-  test('shows the bar and sizes the picture to the proportions of the recording', async ({
-    page,
-    request,
-  }) => {
+  test.beforeEach(async ({ page, request }) => {
     await openRecordings(page, request);
+  });
+
+  test('shows the bar and sizes the picture to the proportions of the recording', async ({ page }) => {
     await startRecording(page, FIRST);
     await expect(frame(page, FIRST)).toHaveClass(/control/);
     await expect(statusIcon(page, FIRST)).toHaveClass(/course-status-play/);
@@ -112,8 +112,7 @@ test.describe('starting a recording', () => {
     await expect(frame(page, FIRST).locator('.play-rate')).toHaveText(/^00:0[1-8]$/);
   });
 
-  test('another recording pauses the first and restores its row', async ({ page, request }) => {
-    await openRecordings(page, request);
+  test('another recording pauses the first and restores its row', async ({ page }) => {
     await startRecording(page, FIRST);
     await waitForTime(page, FIRST, 1);
     await startRecording(page, SECOND);
@@ -187,8 +186,11 @@ test.describe('the control bar', () => {
 });
 
 test.describe('drag seeking', () => {
-  test('dragging past the start stops the bar at 0 and plays on from there', async ({ page, request }) => {
+  test.beforeEach(async ({ page, request }) => {
     await openRecordings(page, request);
+  });
+
+  test('dragging past the start stops the bar at 0 and plays on from there', async ({ page }) => {
     await startRecording(page, FIRST);
     await waitForTime(page, FIRST, 2);
     let during = { bar: -1, track: 0 };
@@ -203,9 +205,7 @@ test.describe('drag seeking', () => {
 
   test('dragging past the end stops the bar at the full track and the release leaves it paused', async ({
     page,
-    request,
   }) => {
-    await openRecordings(page, request);
     await startRecording(page, FIRST);
     let during = { bar: -1, track: 0 };
     await dragKnob(page, FIRST, 1000, async () => {
@@ -221,9 +221,7 @@ test.describe('drag seeking', () => {
 
   test('a release in the middle seeks to the matching share of the listed length and plays on', async ({
     page,
-    request,
   }) => {
-    await openRecordings(page, request);
     await startRecording(page, FIRST);
     await dragKnob(page, FIRST, await toFraction(page, FIRST, 0.5));
     const after = await videoState(page, FIRST);
@@ -299,11 +297,13 @@ test.describe('the buttons of the bar', () => {
 });
 
 test.describe('taps outside a video frame', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await openRecordings(page, request);
+  });
+
   test('the buttons of an audio block, which share the class names, are left to the audio player', async ({
     page,
-    request,
   }) => {
-    await openRecordings(page, request);
     await startRecording(page, FIRST);
     await statusIcon(page, LECTURE).tap();
     await page.clock.runFor(600);
