@@ -1,7 +1,20 @@
 /** Drives the screens through the simulated host and the demo server, as the browser tests need. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { HostSimConfig } from '../../../dev/host/config.ts';
+import { PHOTO, PHOTO_URL } from '../../../dev/fixtures/questions.ts';
+import type { AnswerRecord, QuestionResult } from '../../../www/scripts/contract/host.ts';
 import type { FaultRule, LoggedRequest } from '../../../dev/api/sessions.ts';
+
+/** The host's final record with these matched answers under the demo photo, the first one current. */
+export function answered(...answers: AnswerRecord[]): QuestionResult {
+  return {
+    loading: false,
+    status: 1,
+    index: 0,
+    question: { image_path: PHOTO, image_url: PHOTO_URL },
+    machine_answers: answers,
+  };
+}
 
 /** Opens a screen (a path below the deployable root) with the simulated host set up as given. */
 export async function openScreen(page: Page, path: string, config: HostSimConfig = {}): Promise<void> {

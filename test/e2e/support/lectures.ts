@@ -6,8 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { AnswerRecord } from '../../../www/scripts/contract/host.ts';
 import type { CourseMedia } from '../../../www/scripts/contract/api.ts';
 import type { HostSimConfig } from '../../../dev/host/config.ts';
-import { PHOTO, PHOTO_URL } from '../../../dev/fixtures/questions.ts';
-import { newApiSession, openScreen } from './host.ts';
+import { answered, newApiSession, openScreen } from './host.ts';
 import { expect } from './test.ts';
 
 /** One answer and the lectures its course list holds. */
@@ -33,13 +32,7 @@ export async function openLectureList(
     courseLists: { [list.questionId]: { hasQuest: false, audios: list.courses } },
   });
   await openScreen(page, '/index.html', {
-    result: {
-      loading: false,
-      status: 1,
-      index: 0,
-      question: { image_path: PHOTO, image_url: PHOTO_URL },
-      machine_answers: [{ ...list.answer, questionId: list.questionId }],
-    },
+    result: answered({ ...list.answer, questionId: list.questionId }),
     ...config,
     userInfo: { token, ...config.userInfo },
   });
