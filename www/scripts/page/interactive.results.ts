@@ -1,6 +1,10 @@
 /**
  * What the interactive screen needs once it shows its result, fetched while it waits for the host:
  * the result's rendering and its folding, with the state they share (`page`).
+ *
+ * Its folder `page/interactive.results/` holds the state (`state.ts`), the view (`results.ts`), the
+ * template overrides (`fragments.ts`) and the template (`templates.ts`). It may import `module/`,
+ * `lib/` and `contract/`.
  */
 import { foldTaps } from 'module/Fold';
 import { addTaps, type TapMap } from 'module/Page';

@@ -1,6 +1,10 @@
 /**
  * What the single-exercise screen needs once it shows the exercise, fetched while it waits for the
  * host: the exercise's rendering, its folding and its course rows, with the state they share (`page`).
+ *
+ * Its folder `page/single.results/` holds the state (`state.ts`), the view and the answer it shows
+ * (`results.ts`), the template overrides (`fragments.ts`) and the template (`templates.ts`). It may
+ * import `module/`, `lib/`, `contract/` and the bridge.
  */
 import { userInfoOf } from 'contract/read';
 import { myPlugin } from 'cross/detail';
