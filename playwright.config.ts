@@ -1,3 +1,10 @@
+/**
+ * The browser tests: `test/e2e/` holds one file per screen or flow (`*.e2e.test.ts`), run against
+ * the built pages (`dist/www`) served by the dev server with the simulated host and the demo web API,
+ * on the Pixel 5 touch profile in Debian's Chromium; `test/e2e/support/` holds what they share and
+ * `test/e2e/traces/` recorded traces. A test may import its support, `test/support/`, the dev server's
+ * fixtures and controls, the build's module list and the contract; nothing imports a test.
+ */
 import { defineConfig, devices } from '@playwright/test';
 // Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright's own browsers are not used.
 import { chromiumPath } from './tools/setup.mjs';

@@ -16,11 +16,12 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Budgets in bytes (1 kB = 1000 bytes), set at what the pages reach, rounded up to the next whole kB
- * (the detail screen, the heaviest question page, loads 36.02 kB; every mall page 26.6 kB). DOMPurify
- * alone is 12.7 kB of every page's first render; the exchange page loads the MD5 digest library (3.1 kB) after it, when the page
- * has shown. See README, "Speed".
+ * (the detail screen, the heaviest question page, loads 12.7 kB: what only its results need, the
+ * sanitiser and DOMPurify among it, comes in its late part while it waits for the host; every mall
+ * page 27.3 kB, DOMPurify's 12.7 kB of it). The exchange page loads the MD5 digest library (3.1 kB)
+ * after it, when the page has shown. See README, "Speed".
  */
-export const BUDGET = { question: 37_000, mall: 28_000 } as const;
+export const BUDGET = { question: 13_000, mall: 28_000 } as const;
 
 /** Pages whose budget is not their kind's. */
 export const PAGE_BUDGET: Record<string, number> = {};
@@ -42,6 +43,8 @@ export interface PagePayload {
   files: ScriptFile[];
   raw: number;
   gzip: number;
+  /** The scripts the page only preloads, to run after its first render (its late part), gzip. */
+  later: number;
 }
 
 const gzipSize = (text: string | Buffer): number => gzipSync(text, { level: 9 }).length;
@@ -61,6 +64,7 @@ function pagesBelow(dir: string, root = dir): string[] {
 }
 
 const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
+const PRELOAD = /<link\b([^>]*\brel\s*=\s*["']?preload\b[^>]*)>/gi;
 const attribute = (attrs: string, name: string): string | undefined =>
   new RegExp(`\\b${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i')
     .exec(attrs)
@@ -79,7 +83,8 @@ export function pagePayload(root: string, page: string): PagePayload {
   const pageFile = join(root, page);
   const counted = new Map<string, ScriptFile>();
   let inline = 0;
-  for (const [, attrs, body] of readFileSync(pageFile, 'utf8').matchAll(SCRIPT)) {
+  const html = readFileSync(pageFile, 'utf8');
+  for (const [, attrs, body] of html.matchAll(SCRIPT)) {
     const src = attribute(attrs, 'src');
     if (src === undefined) {
       if (body.trim() !== '') counted.set(`inline #${(inline += 1)}`, measure(`inline #${inline}`, body));
@@ -92,12 +97,21 @@ export function pagePayload(root: string, page: string): PagePayload {
       counted.set(name, measure(name, readFileSync(file, 'utf8')));
   }
   const files = [...counted.values()];
+  let later = 0;
+  for (const [, attrs] of html.matchAll(PRELOAD)) {
+    const href = attribute(attrs, 'href');
+    const file = href === undefined ? undefined : resolveAddress(href, dirname(pageFile), root);
+    if (attribute(attrs, 'as') !== 'script' || file === undefined || !existsSync(file)) continue;
+    const name = relative(root, file).split(sep).join('/');
+    if (!HOST_SCRIPTS.has(name) && !counted.has(name)) later += gzipSize(readFileSync(file));
+  }
   return {
     page,
     budget: PAGE_BUDGET[page] ?? (page.startsWith('mall/') ? BUDGET.mall : BUDGET.question),
     files,
     raw: files.reduce((sum, f) => sum + f.raw, 0),
     gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    later,
   };
 }
 
@@ -114,15 +128,16 @@ const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 /** The report as printed: one line per page, and the heaviest files of a page over its budget. */
 export function formatPayloads(list: PagePayload[]): string {
   const lines = [
-    'Script loaded before the first render (gzip level 9, each file as it travels; 1 kB = 1000 bytes)',
-    `${'page'.padEnd(24)}${'files'.padStart(6)}${'raw'.padStart(11)}${'gzip'.padStart(10)}${'budget'.padStart(9)}`,
+    'Script loaded before the first render (gzip level 9, each file as it travels; 1 kB = 1000 bytes),',
+    'and the late part the page fetches beside it to run once it waits for the host ("later")',
+    `${'page'.padEnd(24)}${'files'.padStart(6)}${'raw'.padStart(11)}${'gzip'.padStart(10)}${'budget'.padStart(9)}${'later'.padStart(9)}`,
   ];
   for (const p of list) {
     const over = p.gzip - p.budget;
     const verdict = over > 0 ? `  OVER by ${kB(over)}` : `  ok (${kB(-over)} to spare)`;
     lines.push(
       `${p.page.padEnd(24)}${String(p.files.length).padStart(6)}${kB(p.raw).padStart(11)}` +
-        `${kB(p.gzip).padStart(10)}${kB(p.budget).padStart(9)}${verdict}`,
+        `${kB(p.gzip).padStart(10)}${kB(p.budget).padStart(9)}${(p.later ? kB(p.later) : '—').padStart(9)}${verdict}`,
     );
     if (over > 0) {
       const heaviest = [...p.files].sort((a, b) => b.gzip - a.gzip).slice(0, 4);

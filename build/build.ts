@@ -4,6 +4,14 @@
  * loader by its id; for each page one script file with the loader, the modules its first render needs
  * and its start; the pages with that script first in their head and their policy; styles, pictures,
  * the vendor libraries and the configuration. Also writes the simulated host's scripts to `dist/dev`.
+ *
+ * The folder `build/` holds the build, run in Node: module ids and their compiled files
+ * (`modules.ts`), the pages' loader (`loader.ts`, the one file of it that ships), a page's script
+ * list, head and late part (`pages.ts`, `late.ts`), the templates compiled ahead (`templates.ts`),
+ * the support floor, fallbacks and policy, the configuration, the recorder, the contract's plans,
+ * tables and schemas, and the conformance page. It may import the packages it drives and, from
+ * `www/scripts/`, what it derives files from (the templates, the contract's declarations); the
+ * screens never import it.
  */
 import { build, transformSync } from 'esbuild';
 import {
@@ -30,6 +38,7 @@ import { RECORDER_FILE, configText, settingsFrom, type Settings } from './config
 import { recorderScript } from './trace.ts';
 import { withPolicy } from './csp.ts';
 import { builtPage, pageModules, pageScript, pageScripts, startIds } from './pages.ts';
+import { lateEntries, lateFiles, lateModules, lateScript, withLatePart } from './late.ts';
 import { firstPictures } from './pictures.ts';
 import { floorOptions } from './targets.ts';
 import { screenTemplates, templatesModule } from './templates.ts';
@@ -132,7 +141,10 @@ async function buildPage(
   for (const m of startModules) modules.set(m.id, m);
   const templateId = `templates/${page.name}`;
   const templates = screenTemplates()[page.name];
-  const run = [...listed.modules, ...(templates ? [templateId] : []), ...starts];
+  // With a late part the templates go there: only the results render them.
+  const late = lateEntries(html, place);
+  const templatesLate = templates !== undefined && late.length > 0;
+  const run = [...listed.modules, ...(templates && !templatesLate ? [templateId] : []), ...starts];
   const { bundled, vendor } = pageModules(run, modules, page.name);
   const options = { target: ctx.target, supported: ctx.supported, minify: ctx.minify, resolveDir: root };
   const bundle = await pageBundle(
@@ -146,8 +158,19 @@ async function buildPage(
     },
     options,
   );
-  write(page.scriptFile, pageScript(ctx.loader, page.base, bundle));
-  const built = builtPage(html, page.scriptSrc, page.base, vendor, listed.classic, page.pictures);
+  let files: Record<string, string> = {};
+  let built = builtPage(html, page.scriptSrc, page.base, vendor, listed.classic, page.pictures);
+  if (late.length > 0) {
+    const early = new Set([...bundled.map((m) => m.id), ...vendor]);
+    const entries = templatesLate ? [...late, templateId] : late;
+    const lateList = lateModules(entries, modules, early, page.name);
+    const lateFile = page.scriptFile.replace(/\.js$/, '.late.js');
+    write(lateFile, lateScript(lateList, templatesLate ? [templateId] : []));
+    const below = relative(join(ctx.out, 'scripts'), lateFile).split(sep).join('/');
+    files = lateFiles(lateList, below);
+    built = withLatePart(built, page.scriptSrc.replace(/\.js$/, '.late.js'), page.scriptSrc);
+  }
+  write(page.scriptFile, pageScript(ctx.loader, page.base, bundle, files));
   write(page.file, page.policy ? withPolicy(built, ctx.settings) : built);
 }
 

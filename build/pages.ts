@@ -95,9 +95,17 @@ export function pageModules(
   return { bundled, vendor };
 }
 
-/** The text of a page's script file: the loader, its set-up, then the page's bundle. */
-export function pageScript(loader: string, base: string, bundle: string): string {
-  const setup = { base, aliases: ALIASES, files: moduleFiles() };
+/**
+ * The text of a page's script file: the loader, its set-up, then the page's bundle. `files` names
+ * the file of modules the page finds elsewhere than in their own (its late part's).
+ */
+export function pageScript(
+  loader: string,
+  base: string,
+  bundle: string,
+  files: Record<string, string> = {},
+): string {
+  const setup = { base, aliases: ALIASES, files: { ...moduleFiles(), ...files } };
   return `${loader.trim()}\nmoduleLoader.configure(${JSON.stringify(setup)});\n${bundle.trim()}\n`;
 }
 

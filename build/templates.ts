@@ -5,9 +5,9 @@
  */
 import { compileSource } from '../www/scripts/lib/orlu/template.ts';
 import type { ScreenTemplate } from '../www/scripts/module/Tmpl.ts';
-import { pageTemplates as detail } from '../www/scripts/page/detail/templates.ts';
-import { pageTemplates as single } from '../www/scripts/page/single/templates.ts';
-import { pageTemplates as interactive } from '../www/scripts/page/interactive/templates.ts';
+import { pageTemplates as detail } from '../www/scripts/page/detail.results/templates.ts';
+import { pageTemplates as single } from '../www/scripts/page/single.results/templates.ts';
+import { pageTemplates as interactive } from '../www/scripts/page/interactive.results/templates.ts';
 
 export type { ScreenTemplate };
 

@@ -3,6 +3,12 @@
  * every host action that only reads or shows, checks each answer against the contract's schemas,
  * ticks off each host event as the team raises it from their debug menu, and gives the whole result
  * as a text report.
+ *
+ * The folder `conformance/` holds that page (`index.html`, its style sheet, `conformance.ts`) and its
+ * parts: the checks of answers and events (`checks.ts`), the host calls it makes (`host-calls.ts`),
+ * the contract's schemas (`schemas.ts`) and the screen traces part (`trace.ts`). It may import the
+ * contract (`www/scripts/contract/`) and the packages the build bundles into it; the simulated host
+ * borrows its schemas.
  */
 import { HOST_READY } from '../www/scripts/contract/host.ts';
 import type { HOST_NOTIFICATIONS } from '../www/scripts/contract/host/events.ts';

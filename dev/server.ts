@@ -10,6 +10,13 @@
  * real deployment has it: it answers there with the cross-origin headers a real web API must send
  * (`dev/http/cors.ts`), the pages' origin answers no web API request, and the pages are pointed at
  * the second origin (their `config.js` and their policy name it).
+ *
+ * The folder `dev/` holds what `npm start` serves around the screens, none of it shipped: this
+ * server and its HTTP pieces (`http/`), the demo web API (`api/`), the simulated host (`host/`), the
+ * host console (`console/`), the scenarios of the console and the tests (`fixtures/`), the screen
+ * gallery (`gallery/`) and the library's test pages (`pages/`). It may import the contract and the
+ * configuration of the screens (`www/scripts/contract/`, `build/config.ts`) and the shared test
+ * builders (`test/support/`); the screens never import it.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -1,4 +1,9 @@
-/** The demo web API: routes registered by path, each answering with a reply envelope. */
+/** The demo web API: routes registered by path, each answering with a reply envelope. *
+ * The folder `dev/api/` holds the demo web API: this router, its routes (`routes.ts` loads
+ * `courses.ts` and `mall.ts`, each registering its paths), the answers' envelope (`answer.ts`), the
+ * sessions with their fault rules and request logs (`sessions.ts`) and the `/__dev/` controls
+ * (`controls.ts`). It may import the fixtures, the dev server's HTTP pieces and the contract's types.
+ */
 import type { Session } from './sessions.ts';
 
 export interface ApiRequest {

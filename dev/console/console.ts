@@ -3,6 +3,13 @@
  * account and the web API's faults, raises host events, logs host calls, answers, events and web
  * API traffic, replays a screen's trace, and keeps its whole set-up in its address, in presets and
  * in an exported log. Scripts drive it through `window.hostConsole` (`script.ts`).
+ *
+ * The folder `dev/console/` holds the console's page (`index.html`, `console.css`), this script and its
+ * parts: the screens it offers (`screens.ts`), the frame (`frame.ts`), the set-up in the address
+ * (`setup.ts`), the log (`log.ts`), the fault rules (`faults.ts`), the demo server's controls
+ * (`dev-api.ts`), the replay panel (`replay-panel.ts`), the scripting interface (`script.ts`) and its
+ * demo media (`assets/`). It may import the simulated host's settings, breaks and replay, the
+ * fixtures and the contract.
  */
 import { DEMO_GIFTS } from '../fixtures/mall.ts';
 import { MALL_SCENARIOS } from '../fixtures/mall-scenarios.ts';

@@ -7,6 +7,11 @@
  *   npm run gallery -- [--out DIR] [--only TEXT[,TEXT…]] [--workers N] [--full-page]
  *
  * `--only` keeps the states whose screen or name holds one of the texts (`--only mall/exchange,video`).
+ *
+ * The folder `dev/gallery/` holds this run, the states it pictures (`states.ts`), the pictures'
+ * taking (`shoot.ts`) and the contact sheet (`sheet.ts`). It may import the dev server, the simulated
+ * host's settings, the console's screens, the fixtures, the browser tests' conditions
+ * (`test/e2e/support/`) and `tools/setup.mjs` for Chromium.
  */
 import { rm } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';

@@ -7,6 +7,12 @@
  * recorded answers, events and replies back instead and checks what the page sends against it.
  *
  * Scripts drive it through `window.hostSim` (README, "For host teams": the scripting interface).
+ *
+ * The folder `dev/host/` holds the simulated host, built into the page's `cordova.js`: this runtime,
+ * its settings (`config.ts`), the contract breaks it can play (`breaks.ts`), the web view's online
+ * switch (`network.ts`), the replay of traces (`replay.ts`) and the link to the console
+ * (`console-link.ts`). It may import the contract, the conformance page's schemas and the question
+ * fixtures; the screens never import it, they meet it as the host.
  */
 import type { HostAnswers, QuestionResult } from '../../www/scripts/contract/host.ts';
 import {

@@ -1,4 +1,10 @@
-/** Answers of the dev server: plain texts, JSON and refusals, never cached. */
+/**
+ * Answers of the dev server: plain texts, JSON and refusals, never cached.
+ *
+ * The folder `dev/http/` holds the dev server's plain HTTP pieces: these answers, request bodies
+ * (`body.ts`), files and byte ranges (`files.ts`, `range.ts`), the web API's cross-origin headers
+ * (`cors.ts`) and the checks of every request's target (`target.ts`). They import nothing but Node.
+ */
 import type { ServerResponse } from 'node:http';
 
 export const TYPES: Record<string, string> = {

@@ -5,36 +5,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { CourseMedia } from '../../www/scripts/contract/api.ts';
 import type { HostSimConfig } from '../../dev/host/config.ts';
-import { LECTURE_SECONDS, LECTURE_URL } from '../../dev/fixtures/courses.ts';
-import { PHOTO, PHOTO_URL } from '../../dev/fixtures/questions.ts';
-import {
-  hostCalls,
-  newApiSession,
-  openScreen,
-  pauseHost,
-  raiseHostEvent,
-  waitForHostCalls,
-} from './support/host.ts';
-import { dragKnob, row, toFraction, widths } from './support/rows.ts';
+import { LECTURE_SECONDS, LECTURE_URL, audioCourse } from '../support/courses.ts';
+import { hostCalls, pauseHost, raiseHostEvent, waitForHostCalls } from './support/host.ts';
+import { openLectureList } from './support/lectures.ts';
+import { dragKnob, row, startRow, statusIcon, toFraction, waitForPlayTime, widths } from './support/rows.ts';
 import { expect, test } from './support/test.ts';
 
 const QUESTION = 'q-audio-player';
 
 /** An owned audio lecture of the demo file. */
-function lecture(id: number, more: Partial<CourseMedia> = {}): CourseMedia {
-  return {
-    id,
-    type: 1,
-    is_pay: true,
-    limited_free: false,
-    gold: 20,
-    url: LECTURE_URL,
-    duration: LECTURE_SECONDS,
-    hasCommentAudio: false,
-    teacher: { id: 800 + (id % 100), name: '王芳', star: 4, isFollowed: false },
-    ...more,
-  };
-}
+const lecture = (id: number, more: Partial<CourseMedia> = {}): CourseMedia =>
+  audioCourse(id, { id: 800 + (id % 100), name: '王芳', star: 4, isFollowed: false }, more);
 
 const PLAIN = 9101;
 const SECOND = 9102;
@@ -54,42 +35,25 @@ const COURSES: CourseMedia[] = [
 ];
 
 /** Opens the detail screen on a question whose course list is `courses`; waits for the rows. */
-async function openLectures(
+function openLectures(
   page: Page,
   request: APIRequestContext,
   config: HostSimConfig = {},
   courses: CourseMedia[] = COURSES,
 ): Promise<void> {
-  const token = await newApiSession(request, {
-    courseLists: { [QUESTION]: { hasQuest: false, audios: courses } },
-  });
-  await openScreen(page, '/index.html', {
-    result: {
-      loading: false,
-      status: 1,
-      index: 0,
-      question: { image_path: PHOTO, image_url: PHOTO_URL },
-      machine_answers: [
-        {
-          subject: 1,
-          questionId: QUESTION,
-          body: '<p>已知 x + 2 = 5，求 x。</p>',
-          answer: '<p>x = 3</p>',
-          analysis: '<p>移项。</p>',
-          tags: '<p>方程</p>',
-        },
-      ],
-    },
-    ...config,
-    userInfo: { token, ...config.userInfo },
-  });
-  await expect(page.locator('li.course')).toHaveCount(courses.length);
+  const answer = {
+    subject: 1,
+    body: '<p>已知 x + 2 = 5，求 x。</p>',
+    answer: '<p>x = 3</p>',
+    analysis: '<p>移项。</p>',
+    tags: '<p>方程</p>',
+  };
+  return openLectureList(page, request, { questionId: QUESTION, answer, courses }, config);
 }
 
 const button = (page: Page, id: number): Locator => row(page, id).locator('.audio .play');
 const remain = (page: Page, id: number): Locator => row(page, id).locator('.remain');
 const bar = (page: Page, id: number): Locator => row(page, id).locator('.rate');
-const statusIcon = (page: Page, id: number): Locator => row(page, id).locator('.course-status');
 
 /** The first row as it was when the second row began to load, and the second row's time then. */
 interface RowSnapshot {
@@ -131,15 +95,11 @@ function markMedia(page: Page, mark: string): Promise<void> {
 }
 
 /** Starts a lecture the way a person does: a tap on its start icon; waits until it plays. */
-async function startLecture(page: Page, id: number): Promise<void> {
-  await statusIcon(page, id).tap();
-  await expect(button(page, id)).toHaveClass(/play-pause/);
-  await expect.poll(async () => (await media(page)).paused).toBe(false);
-}
+const startLecture = (page: Page, id: number): Promise<void> =>
+  startRow(page, id, button(page, id), async () => (await media(page)).paused);
 
-async function waitForTime(page: Page, seconds: number): Promise<void> {
-  await expect.poll(async () => (await media(page)).time, { timeout: 10_000 }).toBeGreaterThan(seconds);
-}
+const waitForTime = (page: Page, seconds: number): Promise<void> =>
+  waitForPlayTime(async () => (await media(page)).time, seconds);
 
 test.describe('the play button', () => {
   test('a tap on the button of a playing lecture pauses it and does not restart it', async ({
@@ -177,11 +137,13 @@ test.describe('the play button', () => {
 });
 
 test.describe('switching lectures', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await openLectures(page, request);
+  });
+
   test('starting a second lecture resets the first row before the second loads, and its late time goes nowhere', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, PLAIN);
     await waitForTime(page, 1);
     await markMedia(page, 'first');
@@ -224,9 +186,7 @@ test.describe('switching lectures', () => {
 
   test('the same row played again after a reset starts from the beginning on a fresh element', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, PLAIN);
     await waitForTime(page, 2);
     await markMedia(page, 'first');
@@ -294,11 +254,13 @@ test.describe('progress and time', () => {
 });
 
 test.describe('drag seeking', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await openLectures(page, request);
+  });
+
   test('dragging past the start stops the bar at 0 and resumes the playing lecture from there', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, PLAIN);
     await waitForTime(page, 2);
     let during = { bar: -1, track: 0 };
@@ -314,9 +276,7 @@ test.describe('drag seeking', () => {
 
   test('dragging past the end stops the bar at the full track and the release leaves it paused', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, PLAIN);
     await waitForTime(page, 1);
     let during = { bar: -1, track: 0 };
@@ -334,9 +294,7 @@ test.describe('drag seeking', () => {
 
   test('a release in the middle seeks to the matching share of the listed length and plays on', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, PLAIN);
     await dragKnob(page, PLAIN, await toFraction(page, PLAIN, 0.5));
     const after = await media(page);
@@ -347,9 +305,7 @@ test.describe('drag seeking', () => {
 
   test('a release on a lecture listed without a length seeks within the length the element reports', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await startLecture(page, UNLISTED);
     await dragKnob(page, UNLISTED, await toFraction(page, UNLISTED, 0.5));
     const after = await media(page);
@@ -358,8 +314,7 @@ test.describe('drag seeking', () => {
     await expect(button(page, UNLISTED)).toHaveClass(/play-pause/);
   });
 
-  test('a touch move over the block never scrolls the page', async ({ page, request }) => {
-    await openLectures(page, request);
+  test('a touch move over the block never scrolls the page', async ({ page }) => {
     await startLecture(page, PLAIN);
     const block = row(page, PLAIN).locator('.audio .placeholder');
     await block.scrollIntoViewIfNeeded();
@@ -407,11 +362,13 @@ test.describe('Android start', () => {
 });
 
 test.describe('a lecture preloaded before its purchase', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await openLectures(page, request);
+  });
+
   test('stays current through mediaPause and, once paid, plays the element that was preloaded', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await statusIcon(page, UNPAID).tap();
     expect(await waitForHostCalls(page, 'payAudio')).toEqual([[String(UNPAID), 1, false, 15]]);
     await expect(row(page, UNPAID)).not.toHaveClass(/course-active/);
@@ -438,9 +395,7 @@ test.describe('a lecture preloaded before its purchase', () => {
 
   test('a start of another row plays that row and leaves the unpaid row its unpaid look', async ({
     page,
-    request,
   }) => {
-    await openLectures(page, request);
     await statusIcon(page, UNPAID).tap();
     await expect.poll(async () => (await media(page)).current).toBe(String(UNPAID));
     await markMedia(page, 'preloaded');
@@ -452,11 +407,7 @@ test.describe('a lecture preloaded before its purchase', () => {
     await expect(row(page, UNPAID)).toHaveClass(/course-nopay/);
   });
 
-  test('a drag after the purchase measures the track the hidden preload could not', async ({
-    page,
-    request,
-  }) => {
-    await openLectures(page, request);
+  test('a drag after the purchase measures the track the hidden preload could not', async ({ page }) => {
     await statusIcon(page, UNPAID).tap();
     await expect.poll(async () => (await media(page)).current).toBe(String(UNPAID));
     expect(await withPlayer<number>(page, 'return player.totalWidth;')).toBe(0);

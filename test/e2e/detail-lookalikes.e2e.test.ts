@@ -1,6 +1,5 @@
 /** Host texts that pose as the screen's own controls: a tap on them reaches nothing of the host's. */
-import { PHOTO, PHOTO_URL } from '../../dev/fixtures/questions.ts';
-import { hostCalls, openScreen } from './support/host.ts';
+import { answered, hostCalls, openScreen } from './support/host.ts';
 import { expect, test } from './support/test.ts';
 
 const LOOKALIKES =
@@ -12,13 +11,7 @@ test('a fake buy icon, help button and teacher label in a question buy, ask and 
   page,
 }) => {
   await openScreen(page, '/index.html', {
-    result: {
-      loading: false,
-      status: 1,
-      index: 0,
-      question: { image_path: PHOTO, image_url: PHOTO_URL },
-      machine_answers: [{ subject: 1, questionId: 'q-lookalike', body: LOOKALIKES, answer: '<p>答</p>' }],
-    },
+    result: answered({ subject: 1, questionId: 'q-lookalike', body: LOOKALIKES, answer: '<p>答</p>' }),
   });
   const body = page.locator('.result-current .question-body');
   await expect(body.getByText('买这门课')).toBeVisible();

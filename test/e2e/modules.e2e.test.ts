@@ -103,21 +103,29 @@ test.describe('module set-up', () => {
 });
 
 test.describe('a question page', () => {
-  test('loads one script of its own and the sanitiser before its first render, the players after it, and no module script', async ({
+  test('loads one script of its own before its first render, what only results need in one file beside it that runs after that render, and the players after it', async ({
     page,
   }) => {
     const requested = scriptRequests(page);
     // The moment the first frame has been drawn, as the page's main thread sees it: a task queued
     // from that frame's callback. (The first-paint entry is the moment the frame reached the screen,
-    // which may come a little after the page's next tasks have started.)
+    // which may come a little after the page's next tasks have started.) And what had run by then.
     await page.addInitScript(() => {
-      requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const loader = window.moduleLoader;
+        (window as unknown as { firstFrameHad: boolean[] }).firstFrameHad = [
+          loader?.has('page/detail') ?? false,
+          loader?.has('page/detail.results') ?? true,
+          loader?.has('lib/sanitize') ?? true,
+          loader?.has('dompurify') ?? true,
+        ];
         setTimeout(() => {
           (window as unknown as { firstFrameDrawn: number }).firstFrameDrawn = performance.now();
-        }, 0),
-      );
+        }, 0);
+      });
     });
-    await openScreen(page, '/index.html', { scenario: 'one-answer' });
+    // The host answers a moment after the page is ready, as an app does once it has searched.
+    await openScreen(page, '/index.html', { scenario: 'one-answer', showLoadingDelay: 300 });
     await expect(page.locator('#Solution')).toBeAttached();
     // No one can press play before the first render: the players come on their own after it.
     await expect.poll(() => page.evaluate(() => window.moduleLoader!.has('module/Video'))).toBe(true);
@@ -128,22 +136,64 @@ test.describe('a question page', () => {
       '/scripts/module/Player.js',
       '/scripts/module/Video.js',
       '/scripts/pages/index.js',
-      '/scripts/vendor/purify.js',
+      '/scripts/pages/index.late.js',
     ]);
-    const { paint, drawn, starts } = await page.evaluate(() => ({
+    const { paint, drawn, had, starts } = await page.evaluate(() => ({
       paint: performance.getEntriesByName('first-paint')[0].startTime,
       drawn: (window as unknown as { firstFrameDrawn: number }).firstFrameDrawn,
+      had: (window as unknown as { firstFrameHad: boolean[] }).firstFrameHad,
       starts: Object.fromEntries(
         performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime]),
       ),
     }));
-    for (const first of ['/scripts/config.js', '/scripts/pages/index.js', '/scripts/vendor/purify.js']) {
+    // The page's own script ran before the first frame; the results' file travelled beside it (no
+    // later round trip) but nothing of it ran: the sanitiser and DOMPurify among it.
+    expect(had).toEqual([true, false, false, false]);
+    for (const first of ['/scripts/config.js', '/scripts/pages/index.js', '/scripts/pages/index.late.js']) {
       expect(starts[first], first).toBeLessThan(paint);
     }
     for (const later of ['/scripts/module/Audio.js', '/scripts/module/Video.js']) {
       expect(starts[later], later).toBeGreaterThanOrEqual(drawn);
     }
     expect(await page.locator('script[type="module"], script[type="importmap"]').count()).toBe(0);
+  });
+
+  test("a result that comes before the results' file has run is shown once it has, with every host call in its order", async ({
+    page,
+  }) => {
+    // The file that only results need is held back: the host's answers and its credentials come first.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/scripts/pages/index.late.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The file is preloaded, so the load event waits for it: only the document is awaited.
+    await openScreen(
+      page,
+      '/index.html',
+      { scenario: 'one-answer', showLoadingDelay: 0, showQuestionDelay: 0 },
+      'domcontentloaded',
+    );
+    await expect.poll(() => page.evaluate(() => window.hostSim.callsOf('showQuestion').length)).toBe(1);
+    await page.evaluate(() => window.hostSim.raise('helpSuccess'));
+    // The loading state stays as it is: nothing of the result, and no host call of it yet.
+    await expect(page.locator('#no-solution')).toBeVisible();
+    expect(await page.evaluate(() => window.hostSim.callsOf('resultTitle'))).toEqual([]);
+    release();
+    await expect(page.locator('#Solution .question-body')).toHaveCount(1);
+    await expect(page.locator('#Solution li.course').first()).toBeAttached();
+    const order = await page.evaluate(() =>
+      window.hostSim.calls.map((c) => c.action).filter((a) => !['logJS'].includes(a)),
+    );
+    expect(order.slice(order.indexOf('showQuestion'))).toEqual([
+      'showQuestion',
+      'resultTitle',
+      'cacheIndex',
+      'postMedias',
+    ]);
+    // The help block's event, raised while the result waited, ran after it, as it came after it.
+    await expect(page.locator('#students-help')).toHaveText('查看我的求助');
   });
 
   test('runs each module once: one library object and one tap per tap, also after a module comes on demand', async ({

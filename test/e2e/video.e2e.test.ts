@@ -5,30 +5,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { CourseMedia } from '../../www/scripts/contract/api.ts';
 import type { HostSimConfig } from '../../dev/host/config.ts';
-import { BOARD_SECONDS, BOARD_URL, LECTURE_URL } from '../../dev/fixtures/courses.ts';
-import { PHOTO, PHOTO_URL } from '../../dev/fixtures/questions.ts';
-import { hostCalls, newApiSession, openScreen, raiseHostEvent, waitForHostCalls } from './support/host.ts';
-import { dragKnob, row, toFraction, widths } from './support/rows.ts';
+import { BOARD_SECONDS, BOARD_URL, LECTURE_URL, boardCourse } from '../support/courses.ts';
+import { hostCalls, raiseHostEvent, waitForHostCalls } from './support/host.ts';
+import { openLectureList } from './support/lectures.ts';
+import { dragKnob, row, startRow, statusIcon, toFraction, waitForPlayTime, widths } from './support/rows.ts';
 import { expect, test } from './support/test.ts';
 
 const QUESTION = 'q-video-player';
 
 /** An owned whiteboard video of the demo recording. */
-function recording(id: number, more: Partial<CourseMedia> = {}): CourseMedia {
-  return {
-    id,
-    type: 2,
-    wb_type: 2,
-    is_pay: true,
-    limited_free: false,
-    gold: 30,
-    url: BOARD_URL,
-    duration: BOARD_SECONDS,
-    hasCommentAudio: false,
-    teacher: { id: 900 + (id % 100), name: '陈静', star: 4, isFollowed: false },
-    ...more,
-  };
-}
+const recording = (id: number, more: Partial<CourseMedia> = {}): CourseMedia =>
+  boardCourse(id, 2, { id: 900 + (id % 100), name: '陈静', star: 4, isFollowed: false }, more);
 
 const FIRST = 9201;
 const SECOND = 9202;
@@ -61,38 +48,21 @@ async function openRecordings(
   request: APIRequestContext,
   config: HostSimConfig = {},
 ): Promise<void> {
-  const token = await newApiSession(request, {
-    courseLists: { [QUESTION]: { hasQuest: false, audios: COURSES } },
-  });
   await page.clock.install();
-  await openScreen(page, '/index.html', {
-    result: {
-      loading: false,
-      status: 1,
-      index: 0,
-      question: { image_path: PHOTO, image_url: PHOTO_URL },
-      machine_answers: [
-        {
-          subject: 2,
-          questionId: QUESTION,
-          body: '<p>画出函数 y = 2x 的图像。</p>',
-          answer: '<p>过原点的直线</p>',
-          analysis: '<p>取两点连线。</p>',
-          tags: '<p>一次函数</p>',
-        },
-      ],
-    },
-    ...config,
-    userInfo: { token },
-  });
-  await expect(page.locator('li.course')).toHaveCount(COURSES.length);
+  const answer = {
+    subject: 2,
+    body: '<p>画出函数 y = 2x 的图像。</p>',
+    answer: '<p>过原点的直线</p>',
+    analysis: '<p>取两点连线。</p>',
+    tags: '<p>一次函数</p>',
+  };
+  await openLectureList(page, request, { questionId: QUESTION, answer, courses: COURSES }, config);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
 }
 
 const frame = (page: Page, id: number): Locator => row(page, id).locator('.video-frame');
 const video = (page: Page, id: number): Locator => row(page, id).locator('video');
 const button = (page: Page, id: number): Locator => row(page, id).locator('.video-control .play');
-const statusIcon = (page: Page, id: number): Locator => row(page, id).locator('.course-status');
 
 interface VideoState {
   paused: boolean;
@@ -118,24 +88,18 @@ function currentRow(page: Page): Promise<string | null> {
 }
 
 /** Starts a recording the way a person does: a tap on its start icon; waits until it plays. */
-async function startRecording(page: Page, id: number): Promise<void> {
-  await statusIcon(page, id).tap();
-  await expect(button(page, id)).toHaveClass(/play-pause/);
-  await expect.poll(async () => (await videoState(page, id)).paused).toBe(false);
-}
+const startRecording = (page: Page, id: number): Promise<void> =>
+  startRow(page, id, button(page, id), async () => (await videoState(page, id)).paused);
 
-async function waitForTime(page: Page, id: number, seconds: number): Promise<void> {
-  await expect
-    .poll(async () => (await videoState(page, id)).time, { timeout: 10_000 })
-    .toBeGreaterThan(seconds);
-}
+const waitForTime = (page: Page, id: number, seconds: number): Promise<void> =>
+  waitForPlayTime(async () => (await videoState(page, id)).time, seconds);
 
 test.describe('starting a recording', () => {
-  test('shows the bar and sizes the picture to the proportions of the recording', async ({
-    page,
-    request,
-  }) => {
+  test.beforeEach(async ({ page, request }) => {
     await openRecordings(page, request);
+  });
+
+  test('shows the bar and sizes the picture to the proportions of the recording', async ({ page }) => {
     await startRecording(page, FIRST);
     await expect(frame(page, FIRST)).toHaveClass(/control/);
     await expect(statusIcon(page, FIRST)).toHaveClass(/course-status-play/);
@@ -148,8 +112,7 @@ test.describe('starting a recording', () => {
     await expect(frame(page, FIRST).locator('.play-rate')).toHaveText(/^00:0[1-8]$/);
   });
 
-  test('another recording pauses the first and restores its row', async ({ page, request }) => {
-    await openRecordings(page, request);
+  test('another recording pauses the first and restores its row', async ({ page }) => {
     await startRecording(page, FIRST);
     await waitForTime(page, FIRST, 1);
     await startRecording(page, SECOND);
@@ -223,8 +186,11 @@ test.describe('the control bar', () => {
 });
 
 test.describe('drag seeking', () => {
-  test('dragging past the start stops the bar at 0 and plays on from there', async ({ page, request }) => {
+  test.beforeEach(async ({ page, request }) => {
     await openRecordings(page, request);
+  });
+
+  test('dragging past the start stops the bar at 0 and plays on from there', async ({ page }) => {
     await startRecording(page, FIRST);
     await waitForTime(page, FIRST, 2);
     let during = { bar: -1, track: 0 };
@@ -239,9 +205,7 @@ test.describe('drag seeking', () => {
 
   test('dragging past the end stops the bar at the full track and the release leaves it paused', async ({
     page,
-    request,
   }) => {
-    await openRecordings(page, request);
     await startRecording(page, FIRST);
     let during = { bar: -1, track: 0 };
     await dragKnob(page, FIRST, 1000, async () => {
@@ -257,9 +221,7 @@ test.describe('drag seeking', () => {
 
   test('a release in the middle seeks to the matching share of the listed length and plays on', async ({
     page,
-    request,
   }) => {
-    await openRecordings(page, request);
     await startRecording(page, FIRST);
     await dragKnob(page, FIRST, await toFraction(page, FIRST, 0.5));
     const after = await videoState(page, FIRST);
@@ -335,11 +297,13 @@ test.describe('the buttons of the bar', () => {
 });
 
 test.describe('taps outside a video frame', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await openRecordings(page, request);
+  });
+
   test('the buttons of an audio block, which share the class names, are left to the audio player', async ({
     page,
-    request,
   }) => {
-    await openRecordings(page, request);
     await startRecording(page, FIRST);
     await statusIcon(page, LECTURE).tap();
     await page.clock.runFor(600);

@@ -16,6 +16,8 @@ const FILES: Record<string, string> = {
   'scripts/pages/index.js': 'moduleLoader.configure({}); /* the page */',
   'scripts/pages/mall/m.js': 'moduleLoader.configure({}); /* the mall page */',
   'scripts/lib/late.js': 'export const late = "only on demand";',
+  'scripts/pages/index.late.js':
+    '(window.pageModules = window.pageModules || []).push(["r", [], function () {}]);',
 };
 
 const START = 'window.started = true;';
@@ -30,6 +32,7 @@ beforeAll(() => {
     join(root, 'index.html'),
     `<html><head><script defer src="scripts/vendor/v.js"></script><script defer src="scripts/pages/index.js"></script>` +
       `<link rel="preload" href="scripts/config.js" as="script" /><script src="scripts/config.js"></script>` +
+      `<link rel="preload" href="scripts/pages/index.late.js" as="script" /><link rel="preload" href="p.svg" as="image" />` +
       `<script src="cordova.js"></script></head><body><script>${START}</script></body></html>`,
   );
   mkdirSync(join(root, 'mall'));
@@ -45,7 +48,7 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const gz = (text: string): number => gzipSync(text, { level: 9 }).length;
 
-test('a page counts every script its tags name and its inline scripts, not the host runtime nor modules on demand', () => {
+test('a page counts every script its tags name and its inline scripts, not the host runtime nor modules on demand; a script it only preloads is its late part', () => {
   const p = pagePayload(root, 'index.html');
   expect(p.files.map((f) => f.name).sort()).toStrictEqual(
     ['inline #1', 'scripts/config.js', 'scripts/pages/index.js', 'scripts/vendor/v.js'].sort(),
@@ -56,6 +59,7 @@ test('a page counts every script its tags name and its inline scripts, not the h
     gz(START),
   );
   expect(p.gzip).toBe(expected);
+  expect(p.later).toBe(gz(FILES['scripts/pages/index.late.js']));
 });
 
 test('a mall page has the mall budget and resolves addresses from its own folder', () => {

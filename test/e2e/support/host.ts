@@ -1,12 +1,25 @@
 /** Drives the screens through the simulated host and the demo server, as the browser tests need. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { HostSimConfig } from '../../../dev/host/config.ts';
+import { PHOTO, PHOTO_URL } from '../../../dev/fixtures/questions.ts';
+import type { AnswerRecord, QuestionResult } from '../../../www/scripts/contract/host.ts';
 import type { FaultRule, LoggedRequest } from '../../../dev/api/sessions.ts';
+
+/** The host's final record with these matched answers under the demo photo, the first one current. */
+export function answered(...answers: AnswerRecord[]): QuestionResult {
+  return {
+    loading: false,
+    status: 1,
+    index: 0,
+    question: { image_path: PHOTO, image_url: PHOTO_URL },
+    machine_answers: answers,
+  };
+}
 
 /**
  * Opens a screen (a path below the deployable root) with the simulated host set up as given. A test
- * that holds back one of the page's pictures waits only for the document (`domcontentloaded`): the
- * load event would wait for the picture held.
+ * that holds back one of the page's pictures or a file it preloads waits only for the document
+ * (`domcontentloaded`): the load event would wait for what is held.
  */
 export async function openScreen(
   page: Page,

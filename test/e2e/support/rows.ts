@@ -1,5 +1,5 @@
 /** Course rows of the question screens as the player tests reach them: locators, the track, touch drags. */
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The course row of a course id. */
 export const row = (page: Page, id: number): Locator => page.locator(`li.course[id="${id}"]`);
@@ -42,4 +42,27 @@ export async function dragKnob(
   if (hold) await hold();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A row's status icon, which a tap starts, buys or pauses by. */
+export const statusIcon = (page: Page, id: number): Locator => row(page, id).locator('.course-status');
+
+/**
+ * Starts a lecture the way a person does, a tap on its row's status icon, and waits until it plays:
+ * its player's play button (`button`) looks pausable and its media element (`paused`) runs.
+ */
+export async function startRow(
+  page: Page,
+  id: number,
+  button: Locator,
+  paused: () => Promise<boolean>,
+): Promise<void> {
+  await statusIcon(page, id).tap();
+  await expect(button).toHaveClass(/play-pause/);
+  await expect.poll(paused).toBe(false);
+}
+
+/** Waits until a playing lecture's media time (`time`) is past `seconds`. */
+export async function waitForPlayTime(time: () => Promise<number>, seconds: number): Promise<void> {
+  await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(seconds);
 }

@@ -2,6 +2,12 @@
  * The contract between the screens and the native host, as the screens' code sees it: the types of
  * every record, action and event (derived from the contract's declarations in `contract/host/`,
  * which never ship) and the few names the screens need at run time.
+ *
+ * The folder `contract/` holds the contract with the host and the web API: the declarations
+ * (`contract/host/`, `contract/api/`, valibot, never shipped: this module and `contract/api` take
+ * only their types from them), the names the screens need at run time, and the readers of what comes
+ * in (`contract/read`, with the plans the build derives). It may import the declarations and valibot
+ * for types; every layer of the screens may import it.
  */
 import type * as v from 'valibot';
 import type { ActionAnswers, ActionArgs, MALL_ACTIONS, QUESTION_ACTIONS } from './host/actions.ts';

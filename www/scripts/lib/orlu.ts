@@ -1,6 +1,13 @@
 /**
  * The page runtime library `Orlu`: one page-wide object with the template engine, the event
  * wrapper and delegated handlers, and small utilities. Also assigned to `window.Orlu`.
+ *
+ * The folder `lib/` holds this library and the layers every screen stands on (`dom`, `fasttap`,
+ * `http`, `config`, `outside`, `sanitize`, `template-error`, the clock `orlu.time`, the run-time
+ * compiler `orlu.compile`, the recorder `trace`); `lib/orlu/` holds this module's internal files (the
+ * template engine, the event wrapper and delegated dispatch, the utilities). A module of `lib/` may
+ * import other modules of `lib/`, the vendor libraries and `contract/`, never `module/`,
+ * `page/` or a bridge.
  */
 import * as dom from 'lib/dom';
 import { cache, txTpl as render } from './orlu/render.ts';

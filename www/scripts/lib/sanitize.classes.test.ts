@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { sanitize, sanitizeRendered } from './sanitize.ts';
 // The detail screen's units claim the classes of its controls where they define them.
 import '../page/detail.ts';
+import '../page/detail.results.ts';
 
 function classesOf(markup: string): string[] {
   const host = document.createElement('div');

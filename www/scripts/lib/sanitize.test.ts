@@ -3,13 +3,17 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { AnswerRecord } from 'contract/host';
 import { ID } from '../page/detail/texts.ts';
+import { ID as RESULT_IDS } from '../page/detail.results/texts.ts';
 import { ALERT, BLANK } from '../wealth/dialogs.ts';
 // The mall's units claim their ids where they define them, when the mall script loads.
 import '../wealth.ts';
-// The question screens' units claim theirs when their page modules load.
+// The question screens' units claim theirs when their page modules and their results' parts load.
 import '../page/detail.ts';
 import '../page/single.ts';
 import '../page/interactive.ts';
+import '../page/detail.results.ts';
+import '../page/single.results.ts';
+import '../page/interactive.results.ts';
 import { claimedNames } from './outside.ts';
 import {
   OUTSIDE_ID_PREFIX,
@@ -283,7 +287,11 @@ const FIXED_ID = [
 ];
 
 test('every fixed id of the pages and their scripts is one of the own ids, and none looks prefixed', () => {
-  const found = new Set<string>([...Object.values(ID), ...Object.values(BLANK)]);
+  const found = new Set<string>([
+    ...Object.values(ID),
+    ...Object.values(RESULT_IDS),
+    ...Object.values(BLANK),
+  ]);
   for (const id of [ALERT.back, ALERT.box, ALERT.content, ALERT.button]) found.add(id);
   for (const file of sources(WWW)) {
     const text = readFileSync(file, 'utf8');

@@ -1,7 +1,13 @@
 /**
  * How a question screen starts, the same on all three: its handlers of the host's notifications and
- * of the page event bus registered in the screen's order, its one tap map on the body with the
- * screen's state as the handlers' data, and fast taps.
+ * of the page event bus registered in the screen's order, its tap map on the body with the screen's
+ * state as the handlers' data, and fast taps. What only the results need comes later (`LatePart`),
+ * with the rest of the tap map: the entries for what the results put on screen.
+ *
+ * The folder `module/` holds the question screens' shared units (`Result`, `Course`, `Player`,
+ * `Audio`, `Video`, `Tmpl`, `Tab`, `Fold`, this one), each built from its root element with the host
+ * actions it calls handed in; a folder beside a unit holds its internal files. A unit may import
+ * `lib/`, `contract/` and other units, never `page/` or a bridge (the host comes in as a port).
  */
 import { HOST_PAUSE, HOST_READY, type BusEvents } from 'contract/host';
 import { on, onBus } from 'lib/dom';
@@ -25,6 +31,8 @@ export function bind<K extends keyof PageEvents>(
 /** A screen's tap map: selector keys in the order they are tried, each with its handler. */
 export type TapMap<D> = Record<string, DelegateHandler<D>>;
 
+export { LatePart } from './Page/late.ts';
+
 let started = false;
 
 /**
@@ -40,4 +48,13 @@ export function startPage<D>(bindings: Binding[], taps: TapMap<D>, state: D): vo
   }
   Orlu.delegate({ tap: taps }, document.body, state);
   attach(document.body);
+}
+
+/**
+ * Adds the entries of the tap map that act on what the results put on screen, once the part that
+ * renders them is here: tried after the entries given at the start, in the order given, with the
+ * same stop rule (no element the results make matches an entry given at the start).
+ */
+export function addTaps<D>(taps: TapMap<D>, state: D): void {
+  Orlu.delegate({ tap: taps }, document.body, state);
 }

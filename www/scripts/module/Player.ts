@@ -3,6 +3,11 @@
  * course, the media events that move the row's button and status icon, progress, drag seeking),
  * the course row they drive and the track arithmetic. `module/Audio` and `module/Video` keep only
  * what differs.
+ *
+ * Its folder `module/Player/` holds the base (`base.ts`), the media element (`media.ts`), the row
+ * (`row.ts`), drag seeking (`drag.ts`), the track arithmetic (`track.ts`) and the texts (`texts.ts`).
+ * It may import `lib/` (the clock among it) and `contract/`; the two players import it, it imports
+ * neither.
  */
 export { MediaPlayer, type MediaEvents } from './Player/base.ts';
 export { FAILED } from 'module/Player.names';

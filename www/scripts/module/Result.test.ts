@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { QuestionResult } from 'contract/host';
-import { PHOTO_FAIL, PhotoHeader, ResultScreen, type ResultConfig } from './Result.ts';
+import { templateView, type ResultConfig } from './Result.render.ts';
+import { PHOTO_FAIL, PhotoHeader, ResultScreen, type ResultStates } from './Result.ts';
 
 /** The skeleton of the detail screen, as `index.html` has it. */
 const SKELETON =
@@ -36,12 +37,23 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function screen(more: Partial<ResultConfig> = {}, photo = true) {
+/**
+ * A result screen with its states and, as a screen hands it over once the results' part is here,
+ * the view that renders the template.
+ */
+function screen(more: Partial<ResultConfig & ResultStates> = {}, photo = true) {
   const cfg = config(more);
   const header = photo
     ? new PhotoHeader(document.body, host, { retryFromNetwork: true, setsEmpty: false })
     : undefined;
-  return { cfg, header, result: new ResultScreen(document.body, host, cfg, header) };
+  const states: ResultStates = { shows: more.shows, noAnswer: more.noAnswer };
+  const screen = new ResultScreen(document.body, host, states, header);
+  const view = templateView(cfg);
+  const result = {
+    onStatusChange: (record: QuestionResult) =>
+      screen.onStatusChange(record, screen.bringsResult(record) ? view : undefined),
+  };
+  return { cfg, header, screen, result };
 }
 
 describe('the two records of the start-up', () => {
@@ -116,6 +128,16 @@ describe('the two records of the start-up', () => {
     expect(cfg.shown).toHaveBeenCalledTimes(shows ? 1 : 0);
     expect(document.body.classList.contains('err')).toBe(!shows);
     expect(host.resultTitle).toHaveBeenCalledWith(shows ? 1 : 0);
+  });
+
+  test('only a final record that shows a result needs the view, and one shown without it fails loudly', () => {
+    const { screen: bare } = screen();
+    const answered: QuestionResult = { loading: false, status: 1, machine_answers: [{}] };
+    expect(bare.bringsResult({ ...answered, loading: true })).toBe(false);
+    expect(bare.bringsResult({ loading: false, status: -1 })).toBe(false);
+    expect(bare.bringsResult(answered)).toBe(true);
+    expect(() => bare.onStatusChange(answered)).toThrow(/before the view/);
+    expect(document.getElementById('no-solution')).not.toBeNull();
   });
 
   test('a screen may show a record by a rule of its own', () => {

@@ -1,9 +1,10 @@
 import { expect, test, vi } from 'vitest';
+import { raise } from 'lib/dom';
 import { Orlu } from 'lib/orlu';
 import { init } from './detail.ts';
-import { page } from './detail/state.ts';
+import { page } from './detail.results/state.ts';
 
-test('init registers the bus handlers, then one tap map on the body with the page as data, each in order', () => {
+test("init registers the bus handlers in order and the tap map on the body: the photo and help entries at once, the results' once their part is in", async () => {
   const delegate = vi.spyOn(Orlu, 'delegate').mockImplementation(() => undefined);
   document.body.innerHTML =
     '<div id="Photo" class="photo"><img src=""></div><div id="PhotoFrame" class="photo-frame"></div>';
@@ -27,10 +28,16 @@ test('init registers the bus handlers, then one tap map on the body with the pag
     'playPoint',
   ]);
   expect(delegate).toHaveBeenCalledTimes(1);
-  const [map, wrap, data] = delegate.mock.calls[0];
+  const [map, wrap] = delegate.mock.calls[0];
   expect(Object.keys(map)).toStrictEqual(['tap']);
-  expect(Object.keys(map.tap)).toStrictEqual([
-    '.photo-frame',
+  expect(Object.keys(map.tap)).toStrictEqual(['.photo-frame', '.seek-help-success', '.seek-help']);
+  expect(wrap).toBe(document.body);
+  expect(document.body.style.touchAction).toBe('manipulation');
+  // A result asks for the results' part at once; its entries follow, with the page as their data.
+  raise('statusChange', { loading: false, status: 1, machine_answers: [{ body: '一' }] });
+  await vi.waitFor(() => expect(delegate).toHaveBeenCalledTimes(2));
+  const [later, laterWrap, data] = delegate.mock.calls[1];
+  expect(Object.keys(later.tap)).toStrictEqual([
     '.course-status-nopay',
     '.course-status-start',
     '.teacher-excellent',
@@ -38,15 +45,13 @@ test('init registers the bus handlers, then one tap map on the body with the pag
     '.interactive',
     '.request',
     '.media-retry',
-    '.seek-help-success',
-    '.seek-help',
     '.question-frame-fold .fold',
     '.fold',
   ]);
-  expect(Object.values(map.tap).every((handler) => typeof handler === 'function')).toBe(true);
-  expect(wrap).toBe(document.body);
+  const handlers = [...Object.values(map.tap), ...Object.values(later.tap)];
+  expect(handlers.every((handler) => typeof handler === 'function')).toBe(true);
+  expect(laterWrap).toBe(document.body);
   expect(data).toBe(page);
-  expect(document.body.style.touchAction).toBe('manipulation');
   // The photo header watches the photo image: once it loads it is displayed and laid out.
   const img = document.querySelector<HTMLImageElement>('#Photo img')!;
   img.dispatchEvent(new Event('load'));

@@ -13,12 +13,12 @@ import type { PageTemplates } from 'module/Tmpl';
 const WWW = join(process.cwd(), 'www');
 
 const PAGES = [
-  { html: 'index.html', module: './detail.ts', templates: './detail/templates.ts', players: true },
-  { html: 'exercise.html', module: './single.ts', templates: './single/templates.ts', players: true },
+  { html: 'index.html', module: './detail.ts', templates: './detail.results/templates.ts', players: true },
+  { html: 'exercise.html', module: './single.ts', templates: './single.results/templates.ts', players: true },
   {
     html: 'interactive.html',
     module: './interactive.ts',
-    templates: './interactive/templates.ts',
+    templates: './interactive.results/templates.ts',
     players: false,
   },
 ];
@@ -41,9 +41,15 @@ describe.each(PAGES)('$html', ({ html, module, templates, players }) => {
     const markup = readFileSync(join(WWW, html), 'utf8');
     document.body.innerHTML = new DOMParser().parseFromString(markup, 'text/html').body.innerHTML;
     const { Orlu } = await import('lib/orlu');
+    // The engine's run-time compiler, for the fresh copy of the library (the build compiles ahead).
+    await import('lib/orlu/template.ts');
     const delegate = vi.spyOn(Orlu, 'delegate').mockImplementation(() => undefined);
     const page = (await import(module)) as { init(): void };
     page.init();
+    // A result brings the part of the page that only results need, with the rest of its tap map.
+    const { raise } = await import('lib/dom');
+    raise('statusChange', { loading: false, status: 1, machine_answers: [{}], answers: [{}] });
+    await vi.waitFor(() => expect(delegate.mock.calls.length).toBeGreaterThanOrEqual(2));
     const maps: HandlerMap<never>[] = delegate.mock.calls.map(([map]) => map);
     if (players) {
       const { AudioPlayer } = await import('module/Audio');

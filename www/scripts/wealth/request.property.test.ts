@@ -8,6 +8,7 @@
  */
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { anyValue } from '../../../test/support/values.ts';
 import { sanitize } from 'lib/sanitize';
 import { Mall, createMall } from './state.ts';
 import { getAuthData } from './user.ts';
@@ -36,31 +37,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
 });
-
-/**
- * Whether a JSON value holds a record with a member named like a conversion method ("toString",
- * "valueOf"): such a record cannot be turned into text at all, which the screens do not guard against.
- */
-const holdsConversionKey = (value: unknown): boolean =>
-  typeof value === 'object' &&
-  value !== null &&
-  Object.entries(value).some(
-    ([key, item]) => key === 'toString' || key === 'valueOf' || holdsConversionKey(item),
-  );
-
-/** Values of the kinds the server sends, and of every other kind a JSON reply can hold. */
-const anyValue = fc.oneof(
-  fc.jsonValue({ maxDepth: 2 }).filter((v) => !holdsConversionKey(v)),
-  fc.constantFrom(
-    '',
-    '<b>礼</b>',
-    '"><img src=x onerror=alert(1)>',
-    'GoodList',
-    '+5',
-    '-12',
-    '2024-05-01 08:00:00',
-  ),
-);
 
 const record = (fields: Record<string, fc.Arbitrary<unknown>>) => fc.record(fields, { requiredKeys: [] });
 

@@ -1,41 +1,17 @@
-/** The detail screen's page actions: the tab switch, the help button and the host's pause. */
+/** The detail screen's help button and the host's pause, which need nothing of the results. */
 import { myPlugin } from 'cross/detail';
 import { byId, raise } from 'lib/dom';
 import { Orlu, type DelegateHandler } from 'lib/orlu';
-import type { Tab } from 'module/Tab';
-import { hasCourseListMark, initMedias, markLecturesPending } from './courses.ts';
-import { page, type DetailPage } from './state.ts';
 import { CLASS, ID, TEXT } from './texts.ts';
 
-/**
- * The tab callback: the result at `p` replaces the one at `old` on screen and becomes current; its
- * question is measured and its course list requested unless it has loaded, else playback stops.
- */
-export function onTabShow(this: Tab, p: number, old: number): void {
-  const leaving = page.questionContainers[old];
-  const shown = page.questionContainers[p];
-  if (leaving) leaving.style.display = 'none';
-  // The result lays its sections out as a column (its lectures last).
-  if (shown) shown.style.display = 'flex';
-  page.curIndex = p;
-  myPlugin.cacheIndex(p);
-  if (!hasCourseListMark(p)) {
-    raise('loadQuestion');
-    initMedias();
-  } else {
-    raise('mediaPause');
-  }
-  markLecturesPending();
-}
-
 /** A tap on the help button once the help request exists: the host shows it, and no new one is made. */
-export const showHelpTap: DelegateHandler<DetailPage> = () => {
+export const showHelpTap: DelegateHandler<unknown> = () => {
   myPlugin.showDiscuss();
   Orlu.proxyEvent.stop();
 };
 
 /** A tap on "求助学霸": playback stops and the host is asked for help. */
-export const askHelpTap: DelegateHandler<DetailPage> = () => {
+export const askHelpTap: DelegateHandler<unknown> = () => {
   raise('mediaPause');
   myPlugin.helps();
 };

@@ -1,16 +1,17 @@
-/** How the detail screen uses the result screen: what it renders and what it does once results show. */
+/** How the detail screen shows its results: what it renders and what it does once they show. */
 import { myPlugin } from 'cross/detail';
 import { raise } from 'lib/dom';
 import { printableAnswers } from 'lib/sanitize';
-import { machineAnswers, type ResultConfig } from 'module/Result';
+import { machineAnswers, type ResultView } from 'module/Result';
+import { templateView } from 'module/Result.render';
 import { Tab } from 'module/Tab';
-import { onTabShow } from './actions.ts';
+import { onTabShow } from './tabs.ts';
 import { initMedias } from './courses.ts';
 import { page } from './state.ts';
 import { RESULT_TEMPLATE } from './templates.ts';
 import { CLASS, ID } from './texts.ts';
 
-export const detailResult: ResultConfig = {
+export const detailView: ResultView = templateView({
   template: RESULT_TEMPLATE,
 
   /** Every answer sanitised; an absent index shows the first result. */
@@ -36,4 +37,4 @@ export const detailResult: ResultConfig = {
     page.tab = new Tab(ID.tabs, { _cont: ID.solution, active: CLASS.tabCurrent, call: onTabShow });
     initMedias();
   },
-};
+});

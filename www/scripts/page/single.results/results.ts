@@ -1,8 +1,9 @@
-/** How the single-exercise screen uses the result screen: the one answer with its lectures. */
+/** How the single-exercise screen shows its result: the one answer with its lectures. */
 import type { QuestionResult } from 'contract/host';
 import { outsideId, markupSafe, printableAnswer } from 'lib/sanitize';
 import { measureFrame } from 'module/Fold';
-import type { ResultConfig } from 'module/Result';
+import type { ResultView } from 'module/Result';
+import { templateView } from 'module/Result.render';
 import { page } from './state.ts';
 import { RESULT_TEMPLATE } from './templates.ts';
 
@@ -33,11 +34,8 @@ export function shownRecord(record: QuestionResult): QuestionResult {
   };
 }
 
-export const singleResult: ResultConfig = {
+export const singleView: ResultView = templateView({
   template: RESULT_TEMPLATE,
-
-  /** Status 1 or 2 shows the exercise, even without an answer (the result area is then empty). */
-  shows: (record) => record.status === 1 || record.status === 2,
 
   printable: shownRecord,
 
@@ -53,4 +51,4 @@ export const singleResult: ResultConfig = {
     page.question = nodes.frames[0] ?? null;
     if (page.question) measureFrame(page.question);
   },
-};
+});

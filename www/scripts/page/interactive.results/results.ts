@@ -1,11 +1,12 @@
-/** How the interactive screen uses the result screen: the first answer alone, folded at once. */
+/** How the interactive screen shows its result: the first answer alone, folded at once. */
 import { printableAnswers } from 'lib/sanitize';
 import { measureFrame } from 'module/Fold';
-import { machineAnswers, type ResultConfig } from 'module/Result';
+import { machineAnswers, type ResultView } from 'module/Result';
+import { templateView } from 'module/Result.render';
 import { page } from './state.ts';
 import { RESULT_TEMPLATE } from './templates.ts';
 
-export const interactiveResult: ResultConfig = {
+export const interactiveView: ResultView = templateView({
   template: RESULT_TEMPLATE,
 
   /** The first answer alone, sanitised. */
@@ -19,4 +20,4 @@ export const interactiveResult: ResultConfig = {
     page.question = nodes.frames[0] ?? null;
     if (page.question) measureFrame(page.question);
   },
-};
+});

@@ -6,6 +6,7 @@
  * reply's status.
  */
 import fc from 'fast-check';
+import { anyValue } from '../../../../test/support/values.ts';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { initMedias } from './courses.ts';
 import { page } from './state.ts';
@@ -38,23 +39,6 @@ afterEach(() => {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * Whether a JSON value holds a record with a member named like a conversion method ("toString",
- * "valueOf"): such a record cannot be turned into text at all, which the screens do not guard against.
- */
-const holdsConversionKey = (value: unknown): boolean =>
-  typeof value === 'object' &&
-  value !== null &&
-  Object.entries(value).some(
-    ([key, item]) => key === 'toString' || key === 'valueOf' || holdsConversionKey(item),
-  );
-
-/** Values of the kinds the server sends, and of every other kind a JSON reply can hold. */
-const anyValue = fc.oneof(
-  fc.jsonValue({ maxDepth: 2 }).filter((v) => !holdsConversionKey(v)),
-  fc.constantFrom('', '<b>名</b>', '"><img src=x onerror=alert(1)>', 'Solution', 'answer', '欧阳明月'),
-);
 
 const teacher = fc.oneof(
   anyValue,
