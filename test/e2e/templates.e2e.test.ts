@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { openScreen } from './support/host.ts';
+import { scriptsFetched } from './support/scripts.ts';
 
 /** The question pages and the template cache entries they start with. */
 const SCREENS = [
@@ -31,16 +32,6 @@ function renderNewText(page: Page): Promise<{ entries: number; result: string }>
           resolve({ entries: [...orlu.txTpl.cache.values()].filter((e) => e.source === '').length, result });
         });
       }),
-  );
-}
-
-/** The scripts below `/scripts/` that the page has fetched so far. */
-function scriptsFetched(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.startsWith('/scripts/')),
   );
 }
 
