@@ -43,30 +43,21 @@ const NEW_SPOKEN = `，${NEW_TAG}`;
 /** What a tap opens a gift from: its picture, or its "New" tag when shown. */
 export const OPENS_GIFT = `.${CARD.tag}[title], .${CARD.thumb}`;
 
-/** The list item of one gift; its name goes in through `put`. */
-export function giftCard(good: GoodRecord, put: PutOutside): HTMLLIElement {
-  const id = textOf(good._id);
-  const item = make('li');
-  // The gift id names the item unless it would take one of the page's own ids; the picture keeps it.
-  if (id !== '' && !isOwnId(id)) item.id = id;
-  const name = make('span', { className: CARD.name });
-  put(name, good.name);
+/** A card without its gift: every part and mark that all cards share. */
+function blankCard(doc: Document): HTMLLIElement {
+  const item = doc.createElement('li');
+  const thumb = make('div', { className: CARD.thumb });
   // The picture opens the gift: a link named by the gift, whatever its `title` (the id) says.
-  const thumb = make('div', { className: CARD.thumb, title: id });
   thumb.setAttribute('role', 'link');
   thumb.tabIndex = 0;
-  const isNew = good.isnew === true;
-  thumb.setAttribute('aria-label', (name.textContent ?? '') + (isNew ? NEW_SPOKEN : ''));
   describeBy(thumb);
-  thumb.style.backgroundImage = `url(${cssString(textOf(good.picture))})`;
-  // Only the boolean true marks a new gift; "true" or 1 from the server do not.
-  thumb.append(make('span', { className: CARD.tag, text: NEW_TAG, title: isNew ? id : undefined }));
+  thumb.append(make('span', { className: CARD.tag, text: NEW_TAG }));
   const frame = make('div', { className: CARD.frame });
   frame.append(thumb);
   const info = make('div', { className: CARD.info });
   info.append(
-    name,
-    make('span', { className: CARD.value, text: textOf(good.need_score) }),
+    make('span', { className: CARD.name }),
+    make('span', { className: CARD.value }),
     make('span', { className: CARD.unit, text: UNIT }),
     make('div', { className: CARD.clear }),
   );
@@ -74,4 +65,41 @@ export function giftCard(good: GoodRecord, put: PutOutside): HTMLLIElement {
   block.append(frame, info);
   item.append(block);
   return item;
+}
+
+/**
+ * The gift cards of one page. Each card is a copy of one blank card, filled with its gift: a copy is
+ * made in one call where building the card part by part takes a dozen.
+ */
+export class GiftCards {
+  private readonly blank: HTMLLIElement;
+
+  constructor(doc: Document) {
+    this.blank = blankCard(doc);
+  }
+
+  /** The list item of one gift; its name goes in through `put`. */
+  card(good: GoodRecord, put: PutOutside): HTMLLIElement {
+    const id = textOf(good._id);
+    const item = this.blank.cloneNode(true) as HTMLLIElement;
+    const block = item.firstElementChild as HTMLElement;
+    const thumb = block.firstElementChild!.firstElementChild as HTMLElement;
+    const [name, value] = Array.from(block.lastElementChild!.children);
+    // The gift id names the item unless it would take one of the page's own ids; the picture keeps it.
+    if (id !== '' && !isOwnId(id)) item.id = id;
+    put(name, good.name);
+    thumb.setAttribute('title', id);
+    const isNew = good.isnew === true;
+    thumb.setAttribute('aria-label', (name.textContent ?? '') + (isNew ? NEW_SPOKEN : ''));
+    thumb.style.backgroundImage = `url(${cssString(textOf(good.picture))})`;
+    // Only the boolean true marks a new gift; "true" or 1 from the server do not.
+    if (isNew) thumb.firstElementChild!.setAttribute('title', id);
+    value.textContent = textOf(good.need_score);
+    return item;
+  }
+}
+
+/** The list item of one gift, built on its own (see `GiftCards` for many). */
+export function giftCard(good: GoodRecord, put: PutOutside): HTMLLIElement {
+  return new GiftCards(document).card(good, put);
 }

@@ -10,8 +10,8 @@ import type { MallPage } from 'wealth/shared/page';
 import { ownClosest } from 'wealth/shared/dom';
 import type { PutOutside } from 'wealth/shared/outside';
 import { GiftCache, giftsOf } from './cache.ts';
-import { OPENS_GIFT, giftCard } from './card.ts';
-import { measureCards } from './far-cards.ts';
+import { GiftCards, OPENS_GIFT } from './card.ts';
+import { FarCards } from './far-cards.ts';
 import type { ScoreHeader } from './score.ts';
 
 /** The page a gift opens. */
@@ -28,6 +28,8 @@ export class GiftList {
   private readonly list: HTMLElement | null;
   private readonly score: ScoreHeader;
   private readonly cache: GiftCache;
+  private readonly cards: GiftCards;
+  private readonly far: FarCards | undefined;
   /** The list as one that grows at the bottom of the page. */
   readonly feed: Feed;
   /** The retry of a failed page: the same page again, and the score with it when that failed too. */
@@ -38,6 +40,8 @@ export class GiftList {
     this.list = page.Mall.good_list;
     this.score = score;
     this.cache = new GiftCache(page.stores.transient);
+    this.cards = new GiftCards(page.doc);
+    this.far = this.list ? new FarCards(this.list) : undefined;
     this.feed = new Feed(page, 'flag', () => this.loadGiftPage());
     this.retryFeed = new Feed(page, 'flag', async () => {
       const outcome = await this.loadGiftPage();
@@ -60,14 +64,13 @@ export class GiftList {
     return !this.list?.firstElementChild;
   }
 
-  /** Adds the cards of `goods` to the list in one insertion. */
-  private addCards(goods: readonly GoodRecord[], put: PutOutside): void {
-    const list = this.list;
-    if (!list || goods.length === 0) return;
-    const cards = this.page.doc.createDocumentFragment();
-    for (const good of goods) cards.append(giftCard(good, put));
-    list.append(cards);
-    measureCards(list);
+  /** Adds the cards of `goods` to the list in one insertion, for a view at the offset `viewTop`. */
+  private addCards(goods: readonly GoodRecord[], put: PutOutside, viewTop?: number): void {
+    if (!this.far || goods.length === 0) return;
+    this.far.append(
+      goods.map((good) => this.cards.card(good, put)),
+      viewTop,
+    );
   }
 
   /** The writer for the names of `goods`. */
@@ -101,9 +104,10 @@ export class GiftList {
     }
     this.page.Mall.mall_page = next;
     const goods = this.cache.goods();
-    this.addCards(goods, await this.writerFor(goods));
-    const offset = parseInt(this.page.stores.transient.get('Yset') ?? '', 10);
-    window.scrollTo(0, Number.isFinite(offset) ? offset : 0);
+    const stored = parseInt(this.page.stores.transient.get('Yset') ?? '', 10);
+    const offset = Number.isFinite(stored) ? stored : 0;
+    this.addCards(goods, await this.writerFor(goods), offset);
+    window.scrollTo(0, offset);
     // Only pages that held gifts are cached: there may be more after them.
     this.feed.fillScreen('more');
   }
