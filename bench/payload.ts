@@ -16,11 +16,12 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Budgets in bytes (1 kB = 1000 bytes), set at what the pages reach, rounded up to the next whole kB
- * (the detail screen, the heaviest question page, loads 35.6 kB; every mall page 27.3 kB). DOMPurify alone is 12.7 kB of every
- * page's first render; the exchange page loads the MD5 digest library (3.1 kB) after it, when the page
- * has shown. See README, "Speed".
+ * (the detail screen, the heaviest question page, loads 35.6 kB; the heaviest mall page, the exchange
+ * page, 13.4 kB). DOMPurify alone is 12.7 kB of every question page's first render; a mall page
+ * fetches it, with the sanitiser, only once it has a value with markup to show, and the exchange page
+ * loads the MD5 digest library (3.1 kB) once it has shown. See README, "Speed".
  */
-export const BUDGET = { question: 36_000, mall: 28_000 } as const;
+export const BUDGET = { question: 36_000, mall: 14_000 } as const;
 
 /** Pages whose budget is not their kind's. */
 export const PAGE_BUDGET: Record<string, number> = {};

@@ -8,14 +8,14 @@ import { expect, test } from './support/test.ts';
 import { addFault } from './support/host.ts';
 import { gifts, mallSession, openMall } from './mall-helpers.ts';
 
-/** The scripts below `/scripts/` the page has asked for so far. */
-function scriptRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/scripts/')) seen.push(path);
-  });
-  return seen;
+/** The scripts below `/scripts/` the page has fetched so far, as its resource timing lists them. */
+function scriptsFetched(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/scripts/')),
+  );
 }
 
 const PAGES = [
@@ -38,7 +38,6 @@ test.describe('the scripts of a mall page', () => {
       page,
       request,
     }) => {
-      const requested = scriptRequests(page);
       // Plain texts everywhere: nothing any page shows holds markup.
       const token = await mallSession(request, {
         gifts: plainGifts(8).map((g) => ({ ...g, description: '积分兑换专享。' })),
@@ -51,7 +50,9 @@ test.describe('the scripts of a mall page', () => {
         await expect(page.locator('#blank_title')).toBeVisible();
       else await expect(page.locator(shown).first()).toBeAttached();
       // The exchange page's digest library comes once the page has shown (whenever the load event is).
-      const beforeShown = requested.filter((path) => path !== '/scripts/vendor/spark-md5.js');
+      const beforeShown = (await scriptsFetched(page)).filter(
+        (path) => path !== '/scripts/vendor/spark-md5.js',
+      );
       expect(beforeShown.sort()).toEqual([
         '/scripts/config.js',
         `/scripts/pages/mall/${file.replace('.html', '.js')}`,
@@ -69,7 +70,6 @@ test.describe('the scripts of a mall page', () => {
     page,
     request,
   }) => {
-    const requested = scriptRequests(page);
     const list = plainGifts(12).map((g, i) =>
       i === 2 || i === 9 ? { ...g, name: `<b>限量</b>${g.name}` } : g,
     );
@@ -77,12 +77,12 @@ test.describe('the scripts of a mall page', () => {
     await openMall(page, 'mall.html', token);
     await expect(page.locator('#GoodList > li')).toHaveCount(6);
     await expect(page.locator('#GoodList > li').nth(2).locator('.good-name b')).toHaveText('限量');
-    expect(requested.filter((p) => SANITISER.includes(p)).sort()).toEqual(SANITISER);
+    expect((await scriptsFetched(page)).filter((p) => SANITISER.includes(p)).sort()).toEqual(SANITISER);
     // The next page's markup finds it there.
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect(page.locator('#GoodList > li')).toHaveCount(12);
     await expect(page.locator('#GoodList > li').nth(9).locator('.good-name b')).toHaveText('限量');
-    expect(requested.filter((p) => SANITISER.includes(p)).sort()).toEqual(SANITISER);
+    expect((await scriptsFetched(page)).filter((p) => SANITISER.includes(p)).sort()).toEqual(SANITISER);
   });
 
   test('a refusal whose message holds markup shows in the alert once the sanitiser has come', async ({

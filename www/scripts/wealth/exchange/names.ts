@@ -38,9 +38,9 @@ export type ReceiverKey = 'receiver_name' | 'receiver_mobile' | 'receiver_addr';
 
 /** Each receiver field and the local store key that remembers it after a successful exchange. */
 export const RECEIVER_KEYS: readonly [id: (typeof FIELDS)[number], key: ReceiverKey][] = [
-  ['UserName', 'receiver_name'],
-  ['UserTel', 'receiver_mobile'],
-  ['UserAddr', 'receiver_addr'],
+  [FIELDS[FIELD.name], 'receiver_name'],
+  [FIELDS[FIELD.tel], 'receiver_mobile'],
+  [FIELDS[FIELD.addr], 'receiver_addr'],
 ];
 
 claimNames({

@@ -86,6 +86,8 @@ describe('values from outside on a mall page', () => {
     const el = document.createElement('span');
     new OutsideMarkup().put(el, '<b>限量</b>');
     expect(el.innerHTML).toBe('限量');
-    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/sanitiser/) }));
+    expect(reported).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/sanitiser/) }),
+    );
   });
 });

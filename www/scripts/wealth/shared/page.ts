@@ -4,6 +4,14 @@
  * go in and the host's actions. The start-up (`cross/mall`) builds it once per page load, when the
  * page's script runs; the page's own module (`wealth/mall`, `wealth/detail`, …) builds its units from
  * their root elements with what they need of it. Everything a page knows hangs from this one object.
+ *
+ * This folder, `wealth/shared/`, holds what every mall page is built with, one module per file: this
+ * page object and the units it is made of (`state`, `user`, `store`, `steps`, `modal`, `dialogs`,
+ * `load-state`, `request`, `requests`, `outside`), and the helpers the pages' units use (`dom`,
+ * `feed`, `timestamp`). Its modules import one another, the configuration (`lib/config`), the web
+ * API layer (`lib/http`), the DOM layer (`lib/dom`), the outside-markup marks (`lib/outside`) and the
+ * contract's types; the sanitiser (`lib/sanitize`) only on demand, through `outside`. Nothing here
+ * imports a page's module or the start-up.
  */
 import type { MallHostActions } from 'contract/host';
 import { Dialogs } from 'wealth/shared/dialogs';

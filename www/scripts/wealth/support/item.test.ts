@@ -30,8 +30,18 @@ describe('a description put into its item', () => {
     ['plain text with a number', '每天签到得5积分', '每天签到得<span class="score_num">5</span>积分', false],
     ['plain text with a range', '得10-20积分', '得<span class="score_num">10-20</span>积分', false],
     ['plain text without a number', '邀请好友一起学习', '邀请好友一起学习', false],
-    ['a lone angle bracket, read as markup would read it', '1 < 2', '<span class="score_num">1</span> &lt; 2', true],
-    ['markup, through the sanitiser', '<b>签到</b>得5积分', '<b>签到</b>得<span class="score_num">5</span>积分', true],
+    [
+      'a lone angle bracket, read as markup would read it',
+      '1 < 2',
+      '<span class="score_num">1</span> &lt; 2',
+      true,
+    ],
+    [
+      'markup, through the sanitiser',
+      '<b>签到</b>得5积分',
+      '<b>签到</b>得<span class="score_num">5</span>积分',
+      true,
+    ],
   ])('%s', async (_name, desc, shown, outside) => {
     const put = await new OutsideMarkup().writer([desc]);
     const el = document.createElement('div');
