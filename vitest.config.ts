@@ -5,10 +5,7 @@ const scripts = fileURLToPath(new URL('./www/scripts/', import.meta.url));
 
 export default defineConfig({
   resolve: {
-    alias: [
-      { find: /^(lib|cross|module|page|contract)\/(.*)$/, replacement: `${scripts}$1/$2` },
-      { find: /^(wealth|wealth\.exchange)$/, replacement: `${scripts}$1` },
-    ],
+    alias: [{ find: /^(lib|cross|module|page|contract|wealth)\/(.*)$/, replacement: `${scripts}$1/$2` }],
   },
   test: {
     include: [

@@ -29,9 +29,10 @@ import { startServer } from '../dev/server.ts';
 import { API_PATHS, type GoodRecord } from '../www/scripts/contract/api.ts';
 import { chromiumPath } from '../tools/setup.mjs';
 import { courses, questionResult } from './fixtures.ts';
+import { benchLongLists } from './mall-lists.ts';
 import { startFront } from './h2.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const www = fileURLToPath(new URL(`../${process.env.DIST_DIR ?? 'dist'}/www/`, import.meta.url));
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
@@ -71,7 +72,7 @@ const courseLists = (
   );
 
 /** Gifts of a mall of `count` gifts, ten to a page. */
-function gifts(count: number): GoodRecord[] {
+export function gifts(count: number): GoodRecord[] {
   return Array.from({ length: count }, (_, i) => ({
     _id: `b${i + 1}`,
     name: `礼品 ${i + 1} 号`,
@@ -249,10 +250,25 @@ export async function openPage(
     snaps?: Record<string, string>;
     /** Also keep the text on screen when each host answer comes (`text:<action>` in `snaps`). */
     shownText?: boolean;
+    /** A server reply the browser gives itself: the request path and the reply's body. */
+    route?: [path: string, body: string];
   },
 ): Promise<Load> {
   const context = await browser.newContext({ ...devices['Pixel 5'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
+  if (options.route) {
+    const [path, body] = options.route;
+    await page.route(
+      (url) => url.pathname === path,
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body,
+        }),
+    );
+  }
   // The runner compiles this file keeping function names through a helper the page does not have.
   await page.addInitScript({
     content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(watches)}, ${JSON.stringify(options.snaps ?? {})}, ${options.shownText === true});`,
@@ -308,7 +324,7 @@ async function loadCost(
 }
 
 /** The end of the reply of the `n`-th request (from 1) to an API path, in the page's clock. */
-function replyEnd(load: Load, path: string, n = 1): Promise<number> {
+export function replyEnd(load: Load, path: string, n = 1): Promise<number> {
   return load.page.evaluate(
     ([p, i]) => {
       const found = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
@@ -397,14 +413,14 @@ export function coldInsertionTime(
   );
 }
 
-const median = (values: number[]): number => {
+export const median = (values: number[]): number => {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-interface Row {
+export interface Row {
   figure: string;
   now: string;
   limit: string;
@@ -414,7 +430,7 @@ interface Row {
 }
 
 const ms = (v: number): string => `${Math.round(v).toLocaleString('en-US')} ms`;
-const row = (figure: string, now: number, limit: number, goal?: number, limitNote = ''): Row => ({
+export const row = (figure: string, now: number, limit: number, goal?: number, limitNote = ''): Row => ({
   figure,
   now: ms(now),
   limit: `${ms(limit)}${limitNote}`,
@@ -595,48 +611,6 @@ async function benchScreen(browser: Browser, base: string, local: string, screen
   return rows;
 }
 
-/** The gift list loaded to `pages` pages by scrolling: reply → cards of page 2 and of the last page. */
-async function benchScrolling(browser: Browser, base: string, local: string, pages: number): Promise<Row[]> {
-  const second: number[] = [];
-  const last: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const token = await newSession(local, { mall: { gifts: gifts(pages * 10), pageSize: 10 } });
-    const load = await openPage(browser, `${base}/mall/mall.html`, [['page1', '#GoodList li', 10]], {
-      slow4g: false,
-      host: { ...PROMPT_HOST, userData: { token } },
-    });
-    for (let n = 2; n <= pages; n += 1) {
-      await load.page.evaluate((k) => {
-        const w = window as unknown as { __watch: (w: [string, string, number]) => void };
-        w.__watch([`page${k}`, '#GoodList li', k * 10]);
-        window.scrollTo(0, document.documentElement.scrollHeight);
-      }, n);
-      await load.page.waitForFunction(
-        (k) => (window as unknown as { __marks: Record<string, number> }).__marks[`page${k}`] !== undefined,
-        n,
-        { polling: 50, timeout: 60_000 },
-      );
-      if (n === 2 || n === pages) {
-        const painted = await load.page.evaluate(
-          (k) => (window as unknown as { __marks: Record<string, number> }).__marks[`page${k}`],
-          n,
-        );
-        (n === 2 ? second : last).push(painted - (await replyEnd(load, API_PATHS.mallList, n)));
-      }
-    }
-    await load.context.close();
-  }
-  return [
-    row(
-      `\`mall\` loaded to ${pages * 10} gifts by scrolling: page ${pages} reply → cards`,
-      median(last),
-      median(second),
-      1.5,
-      ' (page 2)',
-    ),
-  ];
-}
-
 function table(rows: Row[]): string {
   const lines = ['| figure | now | limit | ratio |', '|---|---|---|---|'];
   for (const r of rows) {
@@ -682,14 +656,14 @@ export async function benchPages(): Promise<void> {
         `medians of ${RUNS} runs; limit: the same final markup and style sheets with no script`,
     );
     const rows: Row[] = [];
-    // BENCH_ONLY=mall,index runs the screens whose names begin so (and the scrolling row with "mall").
+    // BENCH_ONLY=mall,index runs the screens whose names begin so (and the gift list's long lists with "mall").
     const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
     const picked = (name: string): boolean => only.length === 0 || only.some((o) => name.startsWith(o));
     for (const screen of [...SCREENS, detailScreen(20, 200)].filter((s) => picked(s.name))) {
       rows.push(...(await benchScreen(browser, front.url, server.url, screen)));
       console.log(`  ${screen.name} done`);
     }
-    if (picked('mall')) rows.push(...(await benchScrolling(browser, front.url, server.url, 100)));
+    if (picked('mall')) rows.push(...(await benchLongLists(browser, front.url, server.url)));
     console.log(`\n${table(rows)}`);
   } finally {
     await close();

@@ -17,11 +17,12 @@ import { gzipSync } from 'node:zlib';
 /**
  * Budgets in bytes (1 kB = 1000 bytes), set at what the pages reach, rounded up to the next whole kB
  * (the detail screen, the heaviest question page, loads 12.7 kB: what only its results need, the
- * sanitiser and DOMPurify among it, comes in its late part while it waits for the host; every mall
- * page 27.3 kB, DOMPurify's 12.7 kB of it). The exchange page loads the MD5 digest library (3.1 kB)
- * after it, when the page has shown. See README, "Speed".
+ * sanitiser and DOMPurify among it, comes in its late part while it waits for the host; the heaviest
+ * mall page, the exchange page, 13.4 kB: a mall page fetches the sanitiser with DOMPurify only once
+ * it has a value with markup to show, and the exchange page loads the MD5 digest library (3.1 kB)
+ * once it has shown). See README, "Speed".
  */
-export const BUDGET = { question: 13_000, mall: 28_000 } as const;
+export const BUDGET = { question: 13_000, mall: 14_000 } as const;
 
 /** Pages whose budget is not their kind's. */
 export const PAGE_BUDGET: Record<string, number> = {};

@@ -56,6 +56,20 @@ export function transientItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => sessionStorage.getItem(k), key);
 }
 
+/**
+ * The gifts the gift list's cache holds, in list order: `goods` (the first page cached), then
+ * `goods.<n>` for each later page before the next page to request (`mallpages`).
+ */
+export function cachedGifts(page: Page): Promise<{ _id: string }[]> {
+  return page.evaluate(() => {
+    const read = (key: string): { _id: string }[] => JSON.parse(sessionStorage.getItem(key) ?? '[]');
+    const next = Number(sessionStorage.getItem('mallpages') ?? '1');
+    const gifts = read('goods');
+    for (let n = 2; n < next; n += 1) gifts.push(...read(`goods.${n}`));
+    return gifts;
+  });
+}
+
 /** A text of the local store. */
 export function localItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { addFault, apiRequests, hostCalls } from './support/host.ts';
 import {
+  cachedGifts,
   gifts,
   localItem,
   mallSession,
@@ -18,8 +19,7 @@ const LIST = '/api/product/getProducts';
 const SCORE = '/api/user/get_score';
 
 const cards = (page: Page) => page.locator('#GoodList > li');
-const cachedIds = async (page: Page): Promise<string[]> =>
-  ((JSON.parse((await transientItem(page, 'goods')) ?? '[]') as { _id: string }[]) ?? []).map((g) => g._id);
+const cachedIds = async (page: Page): Promise<string[]> => (await cachedGifts(page)).map((g) => g._id);
 
 test.describe('gift list', () => {
   test('a first visit requests page 1, shows its gifts two to a row and caches them', async ({
@@ -58,6 +58,10 @@ test.describe('gift list', () => {
     expect(await cachedIds(page)).toEqual(
       Array.from({ length: 12 }, (_, i) => `g${String(i + 1).padStart(3, '0')}`),
     );
+    // Each page is written under a key of its own: a page's write does not grow with the list.
+    const page2 = JSON.parse((await transientItem(page, 'goods.2')) ?? '[]') as { _id: string }[];
+    expect(page2.map((g) => g._id)).toEqual(['g007', 'g008', 'g009', 'g010', 'g011', 'g012']);
+    expect(JSON.parse((await transientItem(page, 'goods')) ?? '[]')).toHaveLength(6);
     await expect(cards(page).nth(6)).toHaveAttribute('id', 'g007');
   });
 

@@ -88,12 +88,11 @@ test.describe('module set-up', () => {
     test('on-demand modules are fetched from the scripts folder relative to the page', async ({ page }) => {
       const requested = scriptRequests(page);
       await openScreen(page, '/mall/records.html');
-      await expect.poll(() => page.evaluate(() => window.moduleLoader?.has('wealth'))).toBe(true);
+      await expect.poll(() => page.evaluate(() => window.moduleLoader?.has('wealth/records'))).toBe(true);
       await load(page, 'lib/orlu.time');
       // lib/orlu.time imports the library, which imports the DOM layer and its template error; the
-      // mall loads none of them.
+      // mall page holds the DOM layer, and loads neither of the others.
       expect(requested.filter((p) => p.startsWith('/scripts/lib/')).sort()).toEqual([
-        '/scripts/lib/dom.js',
         '/scripts/lib/orlu.js',
         '/scripts/lib/orlu.time.js',
         '/scripts/lib/template-error.js',

@@ -1,35 +1,30 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { MallPage } from 'wealth/shared/page';
 
-const loaded: string[] = [];
-const auth = vi.fn();
+const events: string[] = [];
+let built: MallPage | undefined;
 
-vi.mock('wealth', () => {
-  const step = (name: string) => async () => {
-    loaded.push(name);
-  };
+/** A page module that says when it builds its units and when its loader runs. */
+function pageModule(name: string) {
   return {
-    getAuthData: (data: unknown) => auth(data),
-    runStep: async (run: () => Promise<void>) => {
-      loaded.push('step');
-      await run();
+    init: (page: MallPage) => {
+      built = page;
+      events.push(`init ${name}`);
+      return {
+        load: async () => {
+          events.push(`load ${name}`);
+        },
+      };
     },
-    viewMall: step('viewMall'),
-    nextFrame: () => Promise.resolve(),
-    viewMyscore: step('viewMyscore'),
-    viewMyGoods: step('viewMyGoods'),
-    viewDetail: step('viewDetail'),
-    viewSupport: step('viewSupport'),
-    viewRecords: step('viewRecords'),
-    watchScroll: () => loaded.push('watchScroll'),
   };
-});
+}
 
-// The exchange page's own module, which the start-up loads on that page alone.
-vi.mock('wealth.exchange', () => ({
-  viewExchange: async () => {
-    loaded.push('viewExchange');
-  },
-}));
+vi.mock('wealth/mall', () => pageModule('mall'));
+vi.mock('wealth/orders', () => pageModule('orders'));
+vi.mock('wealth/detail', () => pageModule('detail'));
+vi.mock('wealth/support', () => pageModule('support'));
+vi.mock('wealth/exchange', () => pageModule('exchange'));
+vi.mock('wealth/records', () => pageModule('records'));
 
 type Exec = (
   success: ((v: unknown) => void) | null,
@@ -52,8 +47,8 @@ async function startPage(body: string, title = '积分兑礼品'): Promise<void>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  loaded.length = 0;
-  auth.mockClear();
+  events.length = 0;
+  built = undefined;
   calls = [];
   answer = null;
   const exec: Exec = (success, fail, service, action, args) => {
@@ -68,8 +63,10 @@ afterEach(() => {
 });
 
 describe('mall start-up', () => {
-  test('waits for the host, gives it the title, asks for the credentials and loads only once they arrive', async () => {
+  test('builds the page at once, waits for the host, gives it the title, asks for the credentials and loads only once they arrive', async () => {
     await startPage('<body id="mall"></body>');
+    await settle();
+    expect(events).toEqual(['init mall']);
     expect(calls).toEqual([]);
     document.dispatchEvent(new Event('deviceready'));
     expect(calls).toEqual([
@@ -77,45 +74,52 @@ describe('mall start-up', () => {
       ['MyPlugin', 'getUserData', [], true, false],
     ]);
     await settle();
-    expect(loaded).toEqual([]);
-    answer?.({ token: 't' });
+    expect(events).toEqual(['init mall']);
+    answer?.({ token: 't k', user_agent: 'UA' });
     await settle();
-    expect(auth).toHaveBeenCalledWith({ token: 't' });
-    expect(loaded).toEqual(['watchScroll', 'step', 'viewMall', 'viewMyscore']);
+    expect(built?.UserData).toEqual({ user_agent: 'UA', token: 't%20k', cookie: '', mobile: '' });
+    expect(events).toEqual(['init mall', 'load mall']);
   });
 
   test.each([
-    [
-      'the mall home',
-      '<body id="mall"><ul id="ScoreRecords"></ul></body>',
-      ['step', 'viewMall', 'viewMyscore'],
-    ],
-    ['my gifts', '<body id="MyGoodsPage"><div id="ExchangePage"></div></body>', ['step', 'viewMyGoods']],
-    ['the gift detail', '<body id="DetailPage"><div id="SupportPage"></div></body>', ['step', 'viewDetail']],
-    ['the ways to earn', '<body id="SupportPage"></body>', ['step', 'viewSupport']],
-    ['the exchange', '<body id="ExchangePage"><ul id="ScoreRecords"></ul></body>', ['step', 'viewExchange']],
-    [
-      'the points history, by its list alone',
-      '<body><ul id="ScoreRecords"></ul></body>',
-      ['step', 'viewRecords'],
-    ],
-    ['a page without a marker', '<body><div id="other"></div></body>', []],
-  ])('%s runs the loader of the first marker present', async (_name, body, expected) => {
+    ['the mall home', '<body id="mall"><ul id="ScoreRecords"></ul></body>', 'mall'],
+    ['my gifts', '<body id="MyGoodsPage"><div id="ExchangePage"></div></body>', 'orders'],
+    ['the gift detail', '<body id="DetailPage"><div id="SupportPage"></div></body>', 'detail'],
+    ['the ways to earn', '<body id="SupportPage"></body>', 'support'],
+    ['the exchange', '<body id="ExchangePage"><ul id="ScoreRecords"></ul></body>', 'exchange'],
+    ['the points history, by its list alone', '<body><ul id="ScoreRecords"></ul></body>', 'records'],
+  ])('%s builds and loads the page of the first marker present', async (_name, body, page) => {
     await startPage(body);
     document.dispatchEvent(new Event('deviceready'));
     answer?.({});
     await settle();
-    expect(loaded).toEqual(['watchScroll', ...expected]);
+    expect(events).toEqual([`init ${page}`, `load ${page}`]);
+  });
+
+  test('a page without a marker gives the host its title and loads nothing', async () => {
+    await startPage('<body><div id="other"></div></body>', '其他');
+    document.dispatchEvent(new Event('deviceready'));
+    answer?.({});
+    await settle();
+    expect(calls.map((c) => c[1])).toEqual(['setTitle', 'getUserData']);
+    expect(events).toEqual([]);
   });
 
   test('a second answer of the host does not load the page again', async () => {
     await startPage('<body id="SupportPage"></body>', '我要赚积分');
     document.dispatchEvent(new Event('deviceready'));
     expect(calls[0][2]).toEqual(['我要赚积分']);
-    answer?.({});
-    answer?.({});
+    answer?.({ token: 'a' });
+    answer?.({ token: 'b' });
     await settle();
-    expect(loaded).toEqual(['watchScroll', 'step', 'viewSupport']);
-    expect(auth).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['init support', 'load support']);
+    expect(built?.UserData.token).toBe('a');
+  });
+
+  test('the pages’ units reach the host through its port', async () => {
+    await startPage('<body id="SupportPage"></body>');
+    await settle();
+    built?.host.beginInvite();
+    expect(calls).toEqual([['MyPlugin', 'beginInvite', [], false, false]]);
   });
 });

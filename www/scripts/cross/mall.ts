@@ -1,21 +1,13 @@
 /**
- * Start-up of every mall page: at the host-ready notification, give the host the page's title, ask it
- * for the credentials and, once they are in `UserData`, run the loader of the page, recognised by
- * its marker element.
+ * Start-up of every mall page. When the page's script runs it builds the page (`MallPage`), and the
+ * module of the page its marker element names builds the page's units; at the host-ready notification
+ * it gives the host the page's title, asks it for the credentials and, once they are in `UserData`,
+ * runs that page's loader. It is the mall's one caller of the host.
  */
 import { HOST_READY, HOST_SERVICE, type HostUserData, type MallHostActions } from 'contract/host';
-import {
-  getAuthData,
-  nextFrame,
-  runStep,
-  viewDetail,
-  viewMall,
-  viewMyGoods,
-  viewMyscore,
-  viewRecords,
-  viewSupport,
-  watchScroll,
-} from 'wealth';
+import { controlsTakeClicks } from 'lib/dom';
+import { MallPage, type MallHost, type MallPageModule, type MallScreen } from 'wealth/shared/page';
+import { getAuthData } from 'wealth/shared/user';
 
 /** Calls a mall host action; the mall never gives a failure callback. */
 export function callHost<K extends keyof MallHostActions>(
@@ -34,59 +26,56 @@ export function callHost<K extends keyof MallHostActions>(
   );
 }
 
-/** Each page's marker element and its loader, tested in this order; the first present wins. */
-export const LOADERS: readonly [marker: string, load: () => Promise<unknown>][] = [
-  [
-    'mall',
-    async () => {
-      await viewMall();
-      // The score is asked for once the first cards are drawn: its request does not hold them back.
-      await nextFrame();
-      await viewMyscore();
-    },
-  ],
-  ['MyGoodsPage', viewMyGoods],
-  ['DetailPage', viewDetail],
-  ['SupportPage', viewSupport],
-  [
-    'ExchangePage',
-    async () => {
-      const { viewExchange } = await import('wealth.exchange');
-      await viewExchange();
-    },
-  ],
-  ['ScoreRecords', viewRecords],
+/** The host actions the pages' units call. */
+export const mallHost: MallHost = {
+  beginInvite: () => callHost('beginInvite', []),
+};
+
+/**
+ * Each page's marker element and its module, tested in this order; the first present wins. A page's
+ * own script holds its module, so it is there at once; another page's module would be fetched.
+ */
+export const PAGES: readonly [marker: string, module: () => Promise<MallPageModule>][] = [
+  ['mall', () => import('wealth/mall')],
+  ['MyGoodsPage', () => import('wealth/orders')],
+  ['DetailPage', () => import('wealth/detail')],
+  ['SupportPage', () => import('wealth/support')],
+  ['ExchangePage', () => import('wealth/exchange')],
+  ['ScoreRecords', () => import('wealth/records')],
 ];
 
 /**
- * Runs the loader of the first marker present on the page; none present, nothing runs. The loader is
- * one step: a tap while any of its requests is pending waits for the whole of it.
+ * Starts a mall page: builds it and its units now, and runs its loader once the host has given the
+ * credentials (the first answer only). The loader is one step: a tap while any of its requests is
+ * pending waits for the whole of it. A page without a marker runs no loader.
  */
-export function route(): Promise<void> {
-  const found = LOADERS.find(([marker]) => document.getElementById(marker));
-  return found ? runStep(found[1]) : Promise.resolve();
+export function startMall(page: MallPage): void {
+  const doc = page.doc;
+  // The mall's own controls (a gift's picture, the exchange button…) act on clicks: so do their keys.
+  controlsTakeClicks();
+  const found = PAGES.find(([marker]) => doc.getElementById(marker));
+  // The page's module is asked for once the page's script has run to its end: the script registers
+  // the modules it holds only then.
+  const screen: Promise<MallScreen> | undefined = found
+    ? Promise.resolve()
+        .then(found[1])
+        .then((module) => module.init(page))
+    : undefined;
+  let started = false;
+  const credentialsArrived = (answer: unknown): void => {
+    if (started) return;
+    started = true;
+    getAuthData(page.UserData, typeof answer === 'object' && answer !== null ? (answer as HostUserData) : {});
+    if (screen) void page.steps.run(async () => (await screen).load());
+  };
+  doc.addEventListener(
+    HOST_READY,
+    () => {
+      callHost('setTitle', [doc.title]);
+      callHost('getUserData', [], credentialsArrived);
+    },
+    { once: true },
+  );
 }
 
-// The exchange page's own module, which wires its form, is asked for as soon as the page's script
-// runs: the form is there before the host is ready.
-if (document.getElementById('ExchangePage')) void import('wealth.exchange');
-
-let started = false;
-
-/** The credentials have arrived: fill `UserData` once, then load the page. */
-function credentialsArrived(answer: unknown): void {
-  if (started) return;
-  started = true;
-  getAuthData(typeof answer === 'object' && answer !== null ? (answer as HostUserData) : {});
-  watchScroll();
-  void route();
-}
-
-document.addEventListener(
-  HOST_READY,
-  () => {
-    callHost('setTitle', [document.title]);
-    callHost('getUserData', [], credentialsArrived);
-  },
-  { once: true },
-);
+startMall(new MallPage({ host: mallHost }));

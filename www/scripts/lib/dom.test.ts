@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { closest, idle } from 'lib/dom';
+import { afterFrame, closest, idle, reportFault } from 'lib/dom';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -49,6 +49,54 @@ describe('idle', () => {
   });
 });
 
+describe('afterFrame', () => {
+  test('runs once the next frame has been drawn: in a task after the frame callback', () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    const run = vi.fn();
+    afterFrame(run);
+    frames[0]();
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(run).toHaveBeenCalledTimes(1);
+    vi.runAllTimers();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  test('runs at its latest time on a page that draws no frames', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const run = vi.fn();
+    afterFrame(run, 250);
+    vi.advanceTimersByTime(249);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reportFault', () => {
+  test('hands the fault to the page’s error report and returns', () => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    const fault = new Error('broken');
+    expect(() => reportFault(fault)).not.toThrow();
+    expect(reported).toHaveBeenCalledWith(fault);
+  });
+
+  test('where the web view has no reportError, raises the window’s error event', () => {
+    vi.stubGlobal('reportError', undefined);
+    const seen: unknown[] = [];
+    const listen = (e: ErrorEvent) => seen.push(e.error);
+    window.addEventListener('error', listen);
+    const fault = new Error('broken');
+    reportFault(fault);
+    window.removeEventListener('error', listen);
+    expect(seen).toEqual([fault]);
+  });
+});
+
 describe('closest', () => {
   test.each([
     ['li.row', 'row'],
@@ -72,7 +120,9 @@ describe('keys on the page’s controls', () => {
   function controls(): { taps: string[]; button: HTMLElement } {
     document.body.innerHTML =
       '<div id="b" role="button" tabindex="0"><span>播放</span></div><div id="t" role="tab" tabindex="0"></div>' +
-      '<div id="s" role="slider" tabindex="0"></div><div id="plain" tabindex="0"></div>';
+      '<div id="l" role="link" tabindex="0"></div><div id="s" role="slider" tabindex="0"></div>' +
+      '<div id="plain" tabindex="0"></div>' +
+      '<div data-outside><div id="posed" role="button" tabindex="0"></div></div>';
     const taps: string[] = [];
     document.body.addEventListener('tap', (e) => taps.push((e.target as Element).id));
     return { taps, button: document.getElementById('b')! };
@@ -83,6 +133,9 @@ describe('keys on the page’s controls', () => {
     ['Space on a button', 'b', ' ', ['b']],
     ['Space as older web views name it', 'b', 'Spacebar', ['b']],
     ['Enter on a tab', 't', 'Enter', ['t']],
+    ['Enter on a link', 'l', 'Enter', ['l']],
+    ['Space on a link, which follows links with Enter alone', 'l', ' ', []],
+    ['Enter on a button posed by markup from outside', 'posed', 'Enter', []],
     ['Enter on a slider, which the arrows move', 's', 'Enter', []],
     ['Enter on an element that is no control', 'plain', 'Enter', []],
     ['another key on a button', 'b', 'a', []],

@@ -1,8 +1,10 @@
 /**
  * The pages' small DOM layer: selection, per-element data, event binding, the page event bus,
- * the tap gesture and the platform flags.
+ * the tap gesture, the keys that work the page's controls, what runs after a frame, the error report
+ * and the platform flags. Both the question screens and the mall use it.
  */
 import type { BusEvents } from 'contract/host';
+import { isInsideOutside } from 'lib/outside';
 
 type Root = Document | Element | DocumentFragment;
 
@@ -69,6 +71,28 @@ export function raiseOn(target: EventTarget, name: string, args: unknown[]): voi
 }
 
 /**
+ * Runs `run` once the frame with what the page has just put in has been drawn (a task queued from a
+ * frame callback runs after that frame's paint), or after `latestMs` at the latest: a hidden page
+ * draws no frames.
+ */
+export function afterFrame(run: () => void, latestMs = 100): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  else setTimeout(once, 0);
+  setTimeout(once, latestMs);
+}
+
+/** A promise of `afterFrame`. */
+export function nextFrame(latestMs?: number): Promise<void> {
+  return new Promise((resolve) => afterFrame(resolve, latestMs));
+}
+
+/**
  * Runs `task` once the web view is idle after its next frame has been drawn (for code no one needs
  * before the first render), or after `timeoutMs` at the latest (a hidden page draws no frames).
  * Safari has no idle callbacks: there a short timer stands in.
@@ -80,15 +104,25 @@ export function idle(task: () => void, timeoutMs = 2000): void {
     done = true;
     task();
   };
-  const whenIdle = (): void => {
+  afterFrame(() => {
     // eslint-disable-next-line no-restricted-globals -- guarded: the timer stands in where it is missing
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
     else setTimeout(run, 50);
-  };
-  // A frame callback runs before that frame is painted; a task queued from it runs after the paint.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
-  else whenIdle();
+  }, timeoutMs);
   setTimeout(run, timeoutMs);
+}
+
+/**
+ * Hands a fault to the page's error report (the window's `error` event, where a thrown error would
+ * land) without throwing it, so that what comes after it still runs.
+ */
+export function reportFault(error: unknown): void {
+  if (typeof window.reportError === 'function') {
+    window.reportError(error);
+    return;
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  window.dispatchEvent(new ErrorEvent('error', { error, message }));
 }
 
 /** Platform flags, fixed from the user agent when the layer loads. */
@@ -101,10 +135,23 @@ export const platform = (() => {
   };
 })();
 
-/** The roles of the controls that Enter and Space activate as a tap would. */
-const KEY_CONTROLS = ['button', 'tab'];
+/** The roles of the controls that keys activate as a tap would, each with its keys, as the platform's own take them. */
+const KEY_CONTROLS = new Map<string, readonly string[]>([
+  ['button', ['Enter', ' ']],
+  ['tab', ['Enter', ' ']],
+  ['link', ['Enter']],
+]);
 
 let keyboardInput = false;
+let controlsClick = false;
+
+/**
+ * Says that the page's own controls act on the web view's click on every platform (the mall's do),
+ * not on the tap gesture: the keys that activate a control then click it.
+ */
+export function controlsTakeClicks(): void {
+  controlsClick = true;
+}
 
 /**
  * Whether the user works the page with a keyboard now: a key was pressed since the last touch or
@@ -212,23 +259,26 @@ function installTap(doc: Document): void {
 }
 
 /**
- * Enter and Space on a focused control of the page (role `button` or `tab`) raise on it the event a
- * tap raises, so they go through the same tap map, in the same order, as a tap on it would.
+ * Enter and Space on a focused control of the page (role `button` or `tab`; Enter alone on a `link`)
+ * raise on it the event a tap raises, so they go through the same handlers, in the same order, as a
+ * tap on it would. Nothing inside markup from outside is a control of the page.
  */
 function activateByKey(e: KeyboardEvent): void {
   const el = e.target;
   const key = e.key === 'Spacebar' ? ' ' : e.key;
-  if ((key !== 'Enter' && key !== ' ') || e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
-  if (!(el instanceof HTMLElement) || !KEY_CONTROLS.includes(el.getAttribute('role') ?? '')) return;
+  if (e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
+  if (!(el instanceof HTMLElement) || isInsideOutside(el)) return;
+  if (!KEY_CONTROLS.get(el.getAttribute('role') ?? '')?.includes(key)) return;
   // Space would scroll the page, Enter might submit: the key does what a tap does, nothing else.
   e.preventDefault();
   const box = el.getBoundingClientRect();
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
   const at: Press = { target: el, x, y, screenX: x, screenY: y, id: 0, kind: 'keyboard' };
-  // The tap maps listen to the tap gesture, except on Android, where they take the web view's click.
+  // The tap maps listen to the tap gesture, except on Android, where they take the web view's click;
+  // controls that act on clicks everywhere take the click.
   el.dispatchEvent(
-    platform.android
+    platform.android || controlsClick
       ? new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y })
       : tapEvent(at),
   );

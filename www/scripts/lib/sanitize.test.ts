@@ -4,9 +4,15 @@ import { describe, expect, test } from 'vitest';
 import type { AnswerRecord } from 'contract/host';
 import { ID } from '../page/detail/texts.ts';
 import { ID as RESULT_IDS } from '../page/detail.results/texts.ts';
-import { ALERT, BLANK } from '../wealth/dialogs.ts';
-// The mall's units claim their ids where they define them, when the mall script loads.
-import '../wealth.ts';
+import { ALERT, BLANK } from '../wealth/shared/dialogs.ts';
+// The mall's units claim their ids where they define them, when each mall page's script loads.
+import '../wealth/shared/page.ts';
+import '../wealth/mall.ts';
+import '../wealth/detail.ts';
+import '../wealth/exchange.ts';
+import '../wealth/orders.ts';
+import '../wealth/records.ts';
+import '../wealth/support.ts';
 // The question screens' units claim theirs when their page modules and their results' parts load.
 import '../page/detail.ts';
 import '../page/single.ts';
