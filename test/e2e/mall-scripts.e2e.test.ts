@@ -3,7 +3,6 @@
  * page and of what the mall's pages share, and the sanitiser only once a value that holds markup
  * is to be shown.
  */
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { addFault } from './support/host.ts';
 import { scriptsFetched } from './support/scripts.ts';
