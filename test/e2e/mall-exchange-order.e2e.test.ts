@@ -4,11 +4,12 @@ import { settingsFrom } from '../../build/config.ts';
 import { DEMO_PASSWORD, DEMO_SALT_CODE } from '../../dev/fixtures/mall.ts';
 import { addFault } from './support/host.ts';
 import {
+  ACCOUNT,
   fillExchangeForm,
   localItem,
-  orderDigest,
   mallSession,
   openMall,
+  orderDigest,
   requestsTo,
   seedStores,
   transientItem,
@@ -16,7 +17,6 @@ import {
 } from './mall-helpers.ts';
 
 const ORDER_PATH = '/api/exchange/createOrder_v2_2';
-const ACCOUNT = '13800138000';
 const RECEIVER = { name: '李四', tel: '13912345678', addr: '北京市海淀区 1 号 & 2=3+4%' };
 
 function digest(password: string, saltCode: string): string {

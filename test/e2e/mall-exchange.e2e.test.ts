@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
-import { mallSession, openMall, seedStores } from './mall-helpers.ts';
+import { ACCOUNT, mallSession, openMall, seedStores } from './mall-helpers.ts';
 
-const ACCOUNT = '13800138000';
 const REMEMBERED = {
   receiver_name: '张三',
   receiver_mobile: '13912345678',

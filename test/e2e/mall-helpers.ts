@@ -11,6 +11,10 @@ import { addFault, apiRequests, newApiSession, openScreen } from './support/host
 
 export { DEMO_GIFTS };
 
+/** The account the exchange tests sign in with, and a receiver whose fields all pass their checks. */
+export const ACCOUNT = '13800138000';
+export const RECEIVER = { name: '李四', tel: '13912345678', addr: '北京市海淀区 1 号' } as const;
+
 /** The two phone sizes the app supports. */
 export const PHONE_SIZES = [
   { width: 393, height: 851 },
@@ -189,7 +193,7 @@ export async function openExchangePage(
   page: Page,
   request: APIRequestContext,
   token: string,
-  mobile = '13800138000',
+  mobile = ACCOUNT,
 ): Promise<void> {
   await seedStores(page, { local: { prizeId: DEMO_GIFTS[0]._id } });
   await openMall(page, 'exchange.html', token, { userData: { mobile } });

@@ -16,13 +16,13 @@ import {
   mallSession,
   openExchangePage,
   openMall,
+  RECEIVER,
   requestsTo,
   serverOrders,
   typeInto,
   waitForRequests,
 } from './mall-helpers.ts';
 
-const RECEIVER = { name: '李四', tel: '13912345678', addr: '北京市海淀区 1 号' };
 const FIELDS = [
   ['password', '账号密码'],
   ['UserName', '收货人姓名'],

@@ -8,6 +8,7 @@ import { expect, test } from './support/test.ts';
 import { DEMO_GIFTS, DEMO_PASSWORD } from '../../dev/fixtures/mall.ts';
 import { API_PATHS } from '../../www/scripts/contract/api.ts';
 import {
+  ACCOUNT,
   fillExchangeForm,
   mallSession,
   openExchangePage,
@@ -16,8 +17,6 @@ import {
   typeInto,
   waitForRequests,
 } from './mall-helpers.ts';
-
-const ACCOUNT = '13800138000';
 
 test('the account on the exchange page is read with its label', async ({ page, request }) => {
   const token = await mallSession(request);

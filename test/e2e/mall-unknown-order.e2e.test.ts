@@ -11,11 +11,13 @@ import { DEMO_PASSWORD } from '../../dev/fixtures/mall.ts';
 import { API_PATHS } from '../../www/scripts/contract/api.ts';
 import { addFault } from './support/host.ts';
 import {
+  ACCOUNT,
   delayReplies,
   failAfterActing,
   fillExchangeForm,
   mallSession,
   openMall,
+  RECEIVER,
   requestsTo,
   seedStores,
   serverOrders,
@@ -24,8 +26,6 @@ import {
 } from './mall-helpers.ts';
 
 const { saltcode: SALT, exchange: ORDER, itemList: ORDERS, itemDetail: DETAIL } = API_PATHS;
-const ACCOUNT = '13800138000';
-const RECEIVER = { name: '李四', tel: '13912345678', addr: '北京市海淀区 1 号' };
 const UNKNOWN = '兑换结果未知，请到我的礼品查看';
 
 /** The requests the page made to `path` (not the test's own reads of the server, which send no credentials). */

@@ -11,6 +11,7 @@ import type { MallFixture } from '../../dev/fixtures/mall.ts';
 import { API_PATHS } from '../../www/scripts/contract/api.ts';
 import { addFault, apiRequests } from './support/host.ts';
 import {
+  ACCOUNT,
   delayReplies,
   fillExchangeForm,
   gifts,
@@ -32,7 +33,6 @@ const {
   saltcode: SALT,
   exchange: ORDER,
 } = API_PATHS;
-const ACCOUNT = '13800138000';
 
 /** How late the slow reply comes. */
 const LATE_MS = 2000;

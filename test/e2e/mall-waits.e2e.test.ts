@@ -8,25 +8,25 @@ import { expect, test } from './support/test.ts';
 import { DEMO_PASSWORD, DEMO_SALT_CODE } from '../../dev/fixtures/mall.ts';
 import { API_PATHS } from '../../www/scripts/contract/api.ts';
 import {
+  ACCOUNT,
   delayReplies,
   fillExchangeForm,
-  orderDigest,
-  typeInto,
   gifts,
   hangReply,
   mallSession,
   openMall,
+  orderDigest,
+  RECEIVER,
   requestsTo,
   scrollToBottom,
   seedStores,
   serverOrders,
   transientItem,
+  typeInto,
   waitForRequests,
 } from './mall-helpers.ts';
 
 const { mallList: LIST, score: SCORE, saltcode: SALT, exchange: ORDER } = API_PATHS;
-const ACCOUNT = '13800138000';
-const RECEIVER = { name: '李四', tel: '13912345678', addr: '北京市海淀区 1 号' };
 const UNKNOWN = '兑换结果未知，请到我的礼品查看';
 
 const digest = orderDigest;
